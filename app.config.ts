@@ -1,0 +1,43 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { readAppSettings } from './config/app_settings';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Quibo',
+  slug: 'quibo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  scheme: 'razuzi',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'com.quibo.app',
+    supportsTablet: false,
+  },
+  android: {
+    package: 'com.quibo.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive_icon.png',
+      backgroundColor: '#FFFFFF',
+    },
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/favicon.png',
+  },
+  plugins: [
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/splash_icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#FFFFFF',
+      },
+    ],
+    'expo-secure-store',
+  ],
+  extra: readAppSettings(),
+});

@@ -1,0 +1,25 @@
+/** App tests run in the React Native preset; the stand-in service's tests run in plain Node. */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      roots: ['<rootDir>/src'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        // The app's tests talk real HTTP on loopback, which needs axios' Node build.
+        '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+      },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-svg|axios)',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/service', '<rootDir>/config'],
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+  ],
+};

@@ -1,0 +1,29 @@
+// Native modules faked at the adapter seam, or with the library's own published mock.
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 'AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY',
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      items.delete(key);
+    }),
+    __items: items,
+  };
+});
+
+// Tests speak real HTTP on loopback through Node's transport.
+jest.mock('@/platform/http_transport', () => ({ httpTransport: { adapter: 'http' } }));
+
+// The build's extra config as a development build has it.
+jest.mock('expo-constants', () => {
+  const { readAppSettings } = jest.requireActual('./config/app_settings');
+  const expoConfig = { name: 'Quibo', slug: 'quibo', version: '1.0.0', extra: readAppSettings({}, false) };
+  return { __esModule: true, default: { expoConfig }, expoConfig };
+});

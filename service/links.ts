@@ -1,0 +1,35 @@
+// Absolute addresses that answers carry: pictures on the API origin, pages on the H5 origin.
+export class Links {
+  constructor(
+    readonly api: string,
+    readonly h5: string,
+  ) {}
+
+  shop(appId: number): string {
+    return `${this.h5}/h5/shop?app_id=${appId}`;
+  }
+
+  product(id: number): string {
+    return `${this.h5}/h5/product?id=${id}`;
+  }
+
+  couponProducts(couponId: number): string {
+    return `${this.h5}/h5/coupon-products?coupon_id=${couponId}`;
+  }
+
+  order(orderId: number): string {
+    return `${this.h5}/h5/order?order_id=${orderId}`;
+  }
+
+  refund(refundId: number): string {
+    return `${this.h5}/h5/refund?order_refund_id=${refundId}`;
+  }
+
+  picture(name: string): string {
+    return `${this.api}/static/${name}.svg`;
+  }
+
+  upload(name: string): string {
+    return `${this.api}/uploads/${name}`;
+  }
+}

@@ -1,0 +1,212 @@
+// Everything the stand-in remembers, in memory only: a restart starts again from the fixtures.
+import { randomBytes, randomInt } from 'node:crypto';
+
+import { COUPONS } from './fixtures';
+import { ServiceError } from './protocol';
+
+/** Sex as the app sends it: its profile picker offers 男 "1", 女 "0" and 保密 "2". */
+export const SEX_NAMES: Readonly<Record<number, string>> = { 0: '女', 1: '男', 2: '保密' };
+export const SEX_UNDISCLOSED = 2;
+
+export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
+
+export const SMS_LOGIN = 1;
+export const SMS_CHANGE_PHONE = 2;
+
+export interface OrderItem {
+  productId: number;
+  count: number;
+}
+
+export interface Order {
+  id: number;
+  no: string;
+  appId: number;
+  items: OrderItem[];
+  createdAt: number;
+  /** 1 待付款, 2 待发货, 3 待收货, 4 待评价, 5 已完成, 6 已取消 */
+  state: number;
+}
+
+export interface Refund {
+  id: number;
+  orderId: number;
+  appId: number;
+  item: OrderItem;
+  createdAt: number;
+  /** 1 待审核, 2 退款中, 3 退款成功, 4 已拒绝 */
+  state: number;
+}
+
+export interface OwnedCoupon {
+  couponId: number;
+  receivedAt: number;
+}
+
+export interface ScanEntry {
+  url: string;
+  createdAt: number;
+  area: string;
+}
+
+export interface User {
+  id: number;
+  phone: string;
+  nickname: string;
+  headimgurl: string;
+  sex: number;
+  birthday: string;
+  registeredAt: number;
+  orders: Order[];
+  refunds: Refund[];
+  /** Newest first. */
+  coupons: OwnedCoupon[];
+  /** App ids of followed shops, newest first. */
+  follows: number[];
+}
+
+interface Session {
+  userId: number;
+  /** Set for a token that signs the user in to one shop's H5 pages; such tokens are not accepted
+   * by the app's own endpoints. */
+  appId: number | null;
+  /** The app token a shop token was issued under; signing that one out ends this one too. */
+  parent: string | null;
+}
+
+interface SmsCode {
+  code: string;
+  expiresAt: number;
+}
+
+export interface StoredPicture {
+  bytes: Buffer;
+  contentType: string;
+}
+
+export class ServiceState {
+  private readonly users = new Map<number, User>();
+  private readonly userByPhone = new Map<string, User>();
+  private readonly sessions = new Map<string, Session>();
+  private readonly codes = new Map<string, SmsCode>();
+  private readonly scanLogs = new Map<string, ScanEntry[]>();
+  private readonly couponStock = new Map<number, number>(COUPONS.map((c) => [c.id, c.stock]));
+  readonly uploads = new Map<string, StoredPicture>();
+  private nextUserId = 10001;
+  private nextOrderId = 500001;
+  private nextRefundId = 800001;
+
+  constructor(
+    readonly now: () => number,
+    private readonly seedAccount: (user: User, state: ServiceState) => void,
+  ) {}
+
+  // Users and tokens
+
+  findUserByPhone(phone: string): User | undefined {
+    return this.userByPhone.get(phone);
+  }
+
+  /** The user of a phone number, registering the number on first sign-in. */
+  userForPhone(phone: string): { user: User; created: boolean } {
+    const existing = this.userByPhone.get(phone);
+    if (existing) return { user: existing, created: false };
+    const user: User = {
+      id: this.nextUserId++,
+      phone,
+      nickname: '',
+      headimgurl: '',
+      sex: SEX_UNDISCLOSED,
+      birthday: '',
+      registeredAt: this.now(),
+      orders: [],
+      refunds: [],
+      coupons: [],
+      follows: [],
+    };
+    this.users.set(user.id, user);
+    this.userByPhone.set(phone, user);
+    this.seedAccount(user, this);
+    return { user, created: true };
+  }
+
+  changePhone(user: User, phone: string): void {
+    this.userByPhone.delete(user.phone);
+    user.phone = phone;
+    this.userByPhone.set(phone, user);
+  }
+
+  issueToken(user: User, shop?: { appId: number; parent: string }): string {
+    const token = randomBytes(24).toString('base64url');
+    this.sessions.set(token, {
+      userId: user.id,
+      appId: shop?.appId ?? null,
+      parent: shop?.parent ?? null,
+    });
+    return token;
+  }
+
+  /** The user of an app token; shop tokens and unknown tokens give undefined. */
+  userOfAppToken(token: string): User | undefined {
+    const session = this.sessions.get(token);
+    if (!session || session.appId !== null) return undefined;
+    return this.users.get(session.userId);
+  }
+
+  revokeToken(token: string): void {
+    this.sessions.delete(token);
+    for (const [other, session] of this.sessions) {
+      if (session.parent === token) this.sessions.delete(other);
+    }
+  }
+
+  // Verification codes, one per number and purpose
+
+  storeCode(phone: string, type: number, code: string): void {
+    this.codes.set(`${type}:${phone}`, { code, expiresAt: this.now() + SMS_CODE_TTL_MS });
+  }
+
+  /** Checks and uses up a code; a wrong code may be tried again, an expired one may not. */
+  consumeCode(phone: string, type: number, code: string): void {
+    const key = `${type}:${phone}`;
+    const stored = this.codes.get(key);
+    if (!stored || stored.code !== code) throw new ServiceError(400, '验证码错误');
+    this.codes.delete(key);
+    if (this.now() > stored.expiresAt) throw new ServiceError(400, '验证码已过期');
+  }
+
+  // Scan history: per user, or per device id for scans made signed out
+
+  scanLog(owner: string): ScanEntry[] {
+    let log = this.scanLogs.get(owner);
+    if (!log) {
+      log = [];
+      this.scanLogs.set(owner, log);
+    }
+    return log;
+  }
+
+  // Coupons
+
+  stockLeft(couponId: number): number {
+    return this.couponStock.get(couponId) ?? 0;
+  }
+
+  takeFromStock(couponId: number): void {
+    this.couponStock.set(couponId, this.stockLeft(couponId) - 1);
+  }
+
+  // Ids of seeded records
+
+  newOrderId(): number {
+    return this.nextOrderId++;
+  }
+
+  newRefundId(): number {
+    return this.nextRefundId++;
+  }
+}
+
+export function newSmsCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}

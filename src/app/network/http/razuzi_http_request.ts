@@ -1,0 +1,79 @@
+import { HttpClient, type RawHttpResponse } from '@/app_utils/net/http/http_client';
+import { $HttpRequest } from '@/app_utils/net/http/http_request';
+import { Cryptor } from '@/app_utils/cryptor/cryptor';
+import { AppConfig } from '@/app/config/app_config';
+import { UserData } from '@/app/pages/user/user_data';
+
+import { RazuziHttpResponse } from './razuzi_http_response';
+
+export const SALT_ALPHABET = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
+export const TOKEN_INVALID_CODE = 10100;
+
+/** Receive time-out of the shared client; tests lower it before the first request. */
+export const clientSettings = { receiveTimeout: 60000 };
+
+/** One call to the service: an encrypted form POST answered by a JSON envelope. */
+export class RazuziHttpRequest<T = unknown> extends $HttpRequest<T> {
+  setupDefaultClient(): HttpClient {
+    return new HttpClient({
+      headers: {
+        'qv-platform': 'crane/1',
+        razuzi: AppConfig._appVersion,
+        'user-agent': AppConfig.appUserAgent,
+      },
+      contentType: 'application/x-www-form-urlencoded;charset=utf-8',
+      receiveTimeout: clientSettings.receiveTimeout,
+    });
+  }
+
+  generateRandomString(length: number): string {
+    let salt = '';
+    for (let i = 0; i < length; i++) {
+      salt += SALT_ALPHABET[Math.floor(Math.random() * SALT_ALPHABET.length)];
+    }
+    return salt;
+  }
+
+  makeParameters(params: Record<string, unknown>): void {
+    const business = Object.keys(params).length === 0 ? { _default: 1 } : params;
+    const body: Record<string, unknown> = { clientVersion: AppConfig._appVersion };
+    const n = Math.floor(Math.random() * 7);
+    const salt = this.generateRandomString(n + 2);
+    // Assigning to an existing key keeps its position, so a business member named like a
+    // common one is overwritten in place.
+    const plain: Record<string, unknown> = { ...business };
+    plain.timestamp = Date.now();
+    plain.salt = salt;
+    const session = UserData.singleton;
+    if (session.userToken) plain.token = session.userToken;
+    if (session.deviceId) plain.did = session.deviceId;
+    if (__DEV__) {
+      const { token: _token, ...loggable } = plain;
+      console.debug(`${this.path} 加密参数:${JSON.stringify(loggable)}`);
+    }
+    const cipherText = Cryptor.aes256Encrypt(plain, AppConfig.encryptKey, AppConfig.encryptIv);
+    body.params = salt + cipherText + String(n);
+    this.parameters = body;
+  }
+
+  requestWillSucceedCallback(answer: RawHttpResponse): Promise<RazuziHttpResponse<T>> {
+    return RazuziHttpResponse.fromResponse(answer, this.dataConverter);
+  }
+
+  async requestWillFailCallback(code: number, message: string): Promise<RazuziHttpResponse<T>> {
+    return RazuziHttpResponse.failure<T>(code, message);
+  }
+
+  override POST(): Promise<RazuziHttpResponse<T>> {
+    return super.POST() as Promise<RazuziHttpResponse<T>>;
+  }
+
+  override async sendRequest(): Promise<RazuziHttpResponse<T>> {
+    const response = (await super.sendRequest()) as RazuziHttpResponse<T>;
+    if (response.code === TOKEN_INVALID_CODE) {
+      // Not awaited: the token is gone at once, the stored copy follows.
+      void UserData.singleton.clearUserCache();
+    }
+    return response;
+  }
+}

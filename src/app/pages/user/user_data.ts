@@ -1,0 +1,168 @@
+import mitt from 'mitt';
+import { Platform } from 'react-native';
+
+import { ChangeNotifier } from '@/app/base/change_notifier';
+import { $UserApi, type UserProfileChange } from '@/app/network/api/user_api';
+import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
+import { $LoginResult, $UserEntity } from '@/app/network/models/user_entity';
+import { KeyValueStore } from '@/app/utils/key_value_store';
+
+const USER_TOKEN_KEY = '_RazuziUserToken';
+const DEVICE_ID_KEY = '_RazuziU_U';
+const OPERATION_FAILED = '操作失败';
+
+/** Tells listeners that the sign-in state may have changed. */
+export class $LoginEvent {}
+
+type SessionEvents = { login: $LoginEvent };
+
+/** The session's event bus; events reach listeners after the firing code's next pause. */
+export class SessionEventBus {
+  private readonly _bus = mitt<SessionEvents>();
+
+  on(listener: (event: $LoginEvent) => void): () => void {
+    this._bus.on('login', listener);
+    return () => this._bus.off('login', listener);
+  }
+
+  fire(event: $LoginEvent): void {
+    queueMicrotask(() => this._bus.emit('login', event));
+  }
+}
+
+function platformLetter(): string {
+  if (Platform.OS === 'ios') return 'i';
+  if (Platform.OS === 'android') return 'a';
+  return 'n';
+}
+
+/** A version-4 UUID as 32 lower-case hex digits. */
+function uuidHex(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+export function makeDeviceId(): string {
+  return `${platformLetter()}_${uuidHex()}`;
+}
+
+function messageOrFallback(message: string | null | undefined): string {
+  return message ? message : OPERATION_FAILED;
+}
+
+/** The one session: token, device id, user record, sign-in and sign-out. */
+export class UserData extends ChangeNotifier {
+  private static _singleton: UserData | null = null;
+
+  static get singleton(): UserData {
+    if (UserData._singleton == null) UserData._singleton = new UserData();
+    return UserData._singleton;
+  }
+
+  userToken = '';
+  deviceId = '';
+  readonly eventBus = new SessionEventBus();
+  private _userInfo = new $UserEntity({});
+
+  get isLoggedIn(): boolean {
+    return this.userToken.length > 0;
+  }
+
+  get userInfo(): $UserEntity {
+    return this._userInfo;
+  }
+
+  /** Replaces the record, and notifies, only when the new one differs. */
+  set userInfo(value: $UserEntity) {
+    if ($UserEntity.isSameUser(this._userInfo, value)) return;
+    this._userInfo = value;
+    this.notifyListeners();
+  }
+
+  async loadUserDataFromDisk(): Promise<void> {
+    await this._loadDeviceId();
+    this.userToken = KeyValueStore.singleton.getString(USER_TOKEN_KEY) ?? '';
+  }
+
+  async _loadDeviceId(): Promise<void> {
+    this.deviceId = KeyValueStore.singleton.getString(DEVICE_ID_KEY) ?? '';
+    if (this.deviceId.length === 0) {
+      this.deviceId = makeDeviceId();
+      await KeyValueStore.singleton.setString(DEVICE_ID_KEY, this.deviceId);
+    }
+  }
+
+  async _saveUserToken(token: string): Promise<void> {
+    this.userToken = token;
+    await KeyValueStore.singleton.setString(USER_TOKEN_KEY, token);
+  }
+
+  async userLogin(verifyCode: string, phone: string): Promise<$LoginResult> {
+    const response = await $UserApi.userLogin(new RazuziHttpRequest(), verifyCode, phone);
+    if (!response.success) return new $LoginResult(false, response.message);
+    const data = response.data as { token?: unknown } | null;
+    await this._saveUserToken(typeof data?.token === 'string' ? data.token : '');
+    await this.loadUserInfo();
+    return new $LoginResult(true, '');
+  }
+
+  async loadUserInfo({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    if (!this.isLoggedIn) {
+      this.userInfo = new $UserEntity({});
+      return;
+    }
+    const response = await $UserApi.getUserInfo(new RazuziHttpRequest());
+    if (response.success) {
+      this.userInfo = $UserEntity.fromData(response.data);
+    } else if (!refresh) {
+      this.userInfo = new $UserEntity({});
+    }
+  }
+
+  async updateUserProfile(change: UserProfileChange): Promise<string | null> {
+    const response = await $UserApi.updateUserProfile(new RazuziHttpRequest(), change);
+    if (!response.success) return messageOrFallback(response.message);
+    this.userInfo = $UserEntity.fromData(response.data);
+    return null;
+  }
+
+  async userLogout({ forceClearUser = false }: { forceClearUser?: boolean } = {}): Promise<
+    string | null
+  > {
+    if (!this.isLoggedIn) return null;
+    const response = await $UserApi.userLogout(new RazuziHttpRequest());
+    this.eventBus.fire(new $LoginEvent());
+    if (response.success) {
+      void this.clearUserCache();
+      return null;
+    }
+    if (forceClearUser) void this.clearUserCache();
+    return messageOrFallback(response.message);
+  }
+
+  async clearUserCache(): Promise<void> {
+    this.userToken = '';
+    await KeyValueStore.singleton.setString(USER_TOKEN_KEY, null);
+    this.userInfo = new $UserEntity({});
+  }
+
+  /**
+   * Runs `callback(true, true)` at once when signed in. Signed out without `autoLogin`, nothing
+   * happens and the callback is never called.
+   */
+  checkLoginStatus(
+    _context: unknown,
+    callback: (loggedIn: boolean, wasLoggedIn: boolean) => void,
+    { autoLogin = true }: { autoLogin?: boolean } = {},
+  ): void {
+    if (this.isLoggedIn) {
+      callback(true, true);
+      return;
+    }
+    if (!autoLogin) return;
+    // Signed out with autoLogin: this is where the login page will be opened, once it exists.
+  }
+}

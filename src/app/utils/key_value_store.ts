@@ -1,0 +1,59 @@
+import { Logger } from '@/app_utils/log/logger';
+import { preferences } from '@/platform/preferences';
+import { secureStore } from '@/platform/secure_store';
+
+/** Keys whose values are secrets: kept in the platform's secure store, never in preferences. */
+const SECURE_KEYS = new Set(['_RazuziUserToken']);
+
+/**
+ * Short strings kept across restarts. Everything is read into memory by `initialize`, so reads
+ * are synchronous and a write is visible at once, before the platform has stored it.
+ */
+export class KeyValueStore {
+  private static _singleton: KeyValueStore | null = null;
+
+  static get singleton(): KeyValueStore {
+    if (KeyValueStore._singleton == null) KeyValueStore._singleton = new KeyValueStore();
+    return KeyValueStore._singleton;
+  }
+
+  private _prefs: Map<string, string> | null = null;
+
+  static async initialize(): Promise<void> {
+    const values = new Map(Object.entries(await preferences.loadAll()));
+    for (const key of SECURE_KEYS) {
+      const secret = await secureStore.getItem(key);
+      if (secret != null) values.set(key, secret);
+    }
+    KeyValueStore.singleton._prefs = values;
+  }
+
+  private get prefs(): Map<string, string> {
+    if (this._prefs == null) throw new Error('KeyValueStore.initialize() has not completed');
+    return this._prefs;
+  }
+
+  getString(key: string): string | null {
+    return this.prefs.get(key) ?? null;
+  }
+
+  /** Stores `value` under `key`, or removes the key for null; answers whether it was written. */
+  async setString(key: string, value: string | null): Promise<boolean> {
+    const prefs = this.prefs;
+    const store = SECURE_KEYS.has(key) ? secureStore : preferences;
+    try {
+      if (value == null) {
+        Logger.root.fine(`本地存储移除:${key}`);
+        prefs.delete(key);
+        await store.removeItem(key);
+      } else {
+        Logger.root.fine(`本地存储:${key}`);
+        prefs.set(key, value);
+        await store.setItem(key, value);
+      }
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}

@@ -1,0 +1,47 @@
+import { cbc } from '@noble/ciphers/aes.js';
+
+const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+export function utf8Bytes(text: string): Uint8Array {
+  return new TextEncoder().encode(text);
+}
+
+/** Standard Base64 with "=" padding and no line breaks. */
+export function base64Encode(bytes: Uint8Array): string {
+  let out = '';
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out +=
+      BASE64_ALPHABET[n >> 18] +
+      BASE64_ALPHABET[(n >> 12) & 63] +
+      BASE64_ALPHABET[(n >> 6) & 63] +
+      BASE64_ALPHABET[n & 63];
+  }
+  const rest = bytes.length - i;
+  if (rest === 1) {
+    const n = bytes[i] << 16;
+    out += BASE64_ALPHABET[n >> 18] + BASE64_ALPHABET[(n >> 12) & 63] + '==';
+  } else if (rest === 2) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
+    out +=
+      BASE64_ALPHABET[n >> 18] + BASE64_ALPHABET[(n >> 12) & 63] + BASE64_ALPHABET[(n >> 6) & 63];
+    out += '=';
+  }
+  return out;
+}
+
+export const Cryptor = {
+  /**
+   * AES-256-CBC with PKCS#7 padding over the compact JSON of `params`; the key (32 bytes) and
+   * IV (16 bytes) are the UTF-8 bytes of the configured strings. Answers standard Base64.
+   */
+  aes256Encrypt(params: Record<string, unknown>, key: string, iv: string): string {
+    const keyBytes = utf8Bytes(key);
+    const ivBytes = utf8Bytes(iv);
+    if (keyBytes.length !== 32) throw new Error('the cipher key must be 32 bytes');
+    if (ivBytes.length !== 16) throw new Error('the cipher IV must be 16 bytes');
+    const plaintext = utf8Bytes(JSON.stringify(params));
+    return base64Encode(cbc(keyBytes, ivBytes).encrypt(plaintext));
+  },
+};

@@ -1,0 +1,52 @@
+import type { RawHttpResponse } from './http_client';
+
+export type DataConverter<T> = (data: unknown, response: $HttpResponse<T>) => Promise<T> | T;
+
+/** Tells whether a value is of the type the caller asked for. */
+export type DataTypeGuard<T> = (value: unknown) => value is T;
+
+/** One outcome of a request: an answer read, or a local failure. */
+export class $HttpResponse<T = unknown> {
+  code: number | null = 0;
+  success = true;
+  message: string | null = '';
+  json: unknown = null;
+  private _data: T | null = null;
+
+  constructor(
+    readonly rawResponse: RawHttpResponse | null,
+    readonly dataConverter: DataConverter<T> | null = null,
+    /** Without a guard every value counts as T. */
+    readonly dataType: DataTypeGuard<T> | null = null,
+  ) {}
+
+  /** On success: the first non-null of the converted data, the decoded body and the raw body. */
+  get data(): T | null {
+    if (!this.success) return null;
+    const value = this._data ?? this.json ?? this.rawResponse?.body ?? null;
+    if (value == null) return null;
+    if (this.dataType && !this.dataType(value)) return null;
+    return value as T;
+  }
+
+  set data(value: T | null) {
+    this._data = value;
+  }
+
+  async preprocessResponse(): Promise<void> {}
+
+  async parseResponse(): Promise<void> {
+    const body = this.rawResponse?.body;
+    if (typeof body !== 'string') {
+      this.success = false;
+      return;
+    }
+    try {
+      this.json = JSON.parse(body);
+    } catch (error) {
+      this.json = body;
+      this.success = false;
+      this.message = error instanceof Error ? error.message : String(error);
+    }
+  }
+}

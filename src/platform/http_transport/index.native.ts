@@ -1,0 +1,4 @@
+import type { HttpTransport } from './types';
+
+// React Native provides XMLHttpRequest on top of the platform's networking stack.
+export const httpTransport = { adapter: 'xhr' } satisfies HttpTransport;

@@ -1,0 +1,3 @@
+import type { HttpTransport } from './types';
+
+export const httpTransport = { adapter: 'xhr' } satisfies HttpTransport;
