@@ -164,11 +164,11 @@ async function writeContactSheet(browser: Browser, pictures: Picture[], file: st
       const single = pic.name in APP_OUTPUTS;
       const png = path.join(OUT_DIR, single ? `${pic.name}.png` : `${pic.name}@2x.png`);
       const src = `data:image/png;base64,${readFileSync(png).toString('base64')}`;
-      const fit = Math.min(1, 300 / pic.width, 300 / pic.height);
+      const fit = Math.min(1, 220 / pic.width, 220 / pic.height);
       const w = Math.round(pic.width * fit);
       const h = Math.round(pic.height * fit);
       const img = `<img src="${src}" style="width:${w}px;height:${h}px">`;
-      return `<figure><div class="pair"><div class="cell checker">${img}</div><div class="cell grey">${img}</div></div><figcaption>${pic.name} · ${pic.width}×${pic.height}</figcaption></figure>`;
+      return `<figure><div class="pair"><div class="cell checker">${img}</div><div class="cell grey">${img}</div><div class="cell brand">${img}</div></div><figcaption>${pic.name} · ${pic.width}×${pic.height}</figcaption></figure>`;
     })
     .join('');
   const context = await browser.newContext({ viewport: { width: 1500, height: 800 } });
@@ -181,6 +181,7 @@ async function writeContactSheet(browser: Browser, pictures: Picture[], file: st
       .cell{display:flex;align-items:center;justify-content:center;padding:8px;min-width:40px;min-height:40px}
       .checker{background:conic-gradient(#ccc 25%,#fff 0 50%,#ccc 0 75%,#fff 0) 0 0/16px 16px}
       .grey{background:#E8E9ED}
+      .brand{background:#3C415F}
     </style></head><body>${tiles}</body></html>`);
     await page.screenshot({ path: file, fullPage: true });
   } finally {

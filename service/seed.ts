@@ -1,0 +1,82 @@
+// A new account starts with some history, so that every list in the app has pages to show.
+import { AREAS, COUPONS, PRODUCTS, SHOPS } from './fixtures';
+import { ScanTarget } from './scan_codes';
+import { compactDateTimeText, DAY_MS, HOUR_MS } from './time_text';
+import type { Order, OrderItem, ServiceState, User } from './state';
+
+// 26 orders, newest first: 7 待付款, 3 待发货, 7 待收货, 6 待评价, 2 已完成, 1 已取消.
+const ORDER_STATES = [1, 3, 4, 1, 3, 5, 4, 1, 2, 3, 4, 1, 6, 3, 4, 1, 3, 2, 4, 1, 3, 5, 4, 3, 1, 2];
+// 9 after-sale orders: 2 待审核, 2 退款中, 4 退款成功, 1 已拒绝.
+const REFUND_STATES = [1, 2, 3, 3, 1, 4, 3, 2, 3];
+const FOLLOWED_SHOPS = [101, 103, 104, 106, 108, 110, 111, 114];
+const OWNED_COUPONS = [3001, 3004, 3013];
+const SCANNED_CODES = [
+  'QB-SHOP-101',
+  'QB-GOODS-2005',
+  'QB-SHOP-103',
+  'QB-COUPON-3002',
+  'QB-SHOP-106',
+  'QB-GOODS-2010',
+  'QB-SHOP-111',
+  'QB-SHOP-104',
+  'QB-GOODS-2018',
+  'QB-SHOP-112',
+  'QB-COUPON-3011',
+  'QB-SHOP-115',
+];
+
+function orderItems(index: number): OrderItem[] {
+  const shop = SHOPS[index % SHOPS.length];
+  const products = PRODUCTS.filter((product) => product.appId === shop.appId);
+  const first = products[index % products.length];
+  const items = [{ productId: first.id, count: 1 + (index % 3) }];
+  const second = products[(index + 1) % products.length];
+  if (index % 4 === 0 && second.id !== first.id) items.push({ productId: second.id, count: 1 });
+  return items;
+}
+
+export function seedAccount(
+  user: User,
+  state: ServiceState,
+  scanTable: Map<string, ScanTarget>,
+): void {
+  const now = state.now();
+  user.orders = ORDER_STATES.map((orderState, index): Order => {
+    const createdAt = now - (index * 19 + 3) * HOUR_MS;
+    const id = state.newOrderId();
+    return {
+      id,
+      no: `QB${compactDateTimeText(createdAt)}${String(id % 10000).padStart(4, '0')}`,
+      appId: SHOPS[index % SHOPS.length].appId,
+      items: orderItems(index),
+      createdAt,
+      state: orderState,
+    };
+  });
+  const settled = user.orders.filter((order) => order.state === 4 || order.state === 5);
+  user.refunds = REFUND_STATES.map((refundState, index) => {
+    const order = settled[index % settled.length];
+    return {
+      id: state.newRefundId(),
+      orderId: order.id,
+      appId: order.appId,
+      item: order.items[0],
+      createdAt: order.createdAt + (index + 1) * HOUR_MS,
+      state: refundState,
+    };
+  });
+  user.follows = [...FOLLOWED_SHOPS];
+  user.coupons = OWNED_COUPONS.filter((id) => COUPONS.some((coupon) => coupon.id === id)).map(
+    (couponId, index) => ({ couponId, receivedAt: now - (index + 1) * DAY_MS }),
+  );
+  const log = state.scanLog(`user:${user.id}`);
+  SCANNED_CODES.forEach((code, index) => {
+    const target = scanTable.get(code);
+    if (!target) return;
+    log.push({
+      url: target.url,
+      createdAt: now - (index * 29 + 1) * HOUR_MS,
+      area: AREAS[index % AREAS.length],
+    });
+  });
+}

@@ -1,0 +1,184 @@
+import { createDecipheriv } from 'node:crypto';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { $HttpRequest } from '@/app_utils/net/http/http_request';
+import { AppConfig } from '@/app/config/app_config';
+import { UserData } from '@/app/pages/user/user_data';
+import { KeyValueStore } from '@/app/utils/key_value_store';
+
+import { RazuziHttpRequest, SALT_ALPHABET } from './razuzi_http_request';
+
+/** Recovers salt and plaintext the way the service does. */
+function unframe(params: string): { salt: string; plain: Record<string, unknown> } {
+  const digit = Number(params[params.length - 1]);
+  const salt = params.slice(0, digit + 2);
+  const cipherText = params.slice(digit + 2, -1);
+  const decipher = createDecipheriv(
+    'aes-256-cbc',
+    Buffer.from(AppConfig.encryptKey),
+    Buffer.from(AppConfig.encryptIv),
+  );
+  const text = Buffer.concat([decipher.update(cipherText, 'base64'), decipher.final()]);
+  return { salt, plain: JSON.parse(text.toString('utf8')) };
+}
+
+function build(params: Record<string, unknown>, path = '/v1/user/info') {
+  const request = new RazuziHttpRequest();
+  request.path = path;
+  request.makeParameters(params);
+  return request.parameters as { clientVersion: string; params: string };
+}
+
+let server: Server;
+let bodies: Record<string, string> = {};
+let lastHeaders: IncomingHttpHeaders = {};
+let lastBody = '';
+
+beforeAll(async () => {
+  await KeyValueStore.initialize();
+  await AppConfig.init();
+  server = createServer((req, res) => {
+    lastHeaders = req.headers;
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      lastBody = body;
+      res.writeHead(200).end(bodies[req.url ?? ''] ?? '{"code":200}');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  $HttpRequest.defaultBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+beforeEach(() => {
+  UserData.singleton.userToken = '';
+  UserData.singleton.deviceId = '';
+});
+
+describe('the request body', () => {
+  it('frames the salt, the ciphertext and the salt length minus two', () => {
+    const { params, clientVersion } = build({ mobile: '13800000000', type: 1 });
+    const { salt, plain } = unframe(params);
+    expect(clientVersion).toBe(AppConfig._appVersion);
+    expect(salt.length).toBeGreaterThanOrEqual(2);
+    expect(salt.length).toBeLessThanOrEqual(8);
+    expect([...salt].every((c) => SALT_ALPHABET.includes(c))).toBe(true);
+    expect(plain.salt).toBe(salt);
+    expect(Object.keys(plain)).toEqual(['mobile', 'type', 'timestamp', 'salt']);
+    expect(Math.abs(Number(plain.timestamp) - Date.now())).toBeLessThan(5000);
+  });
+
+  it.each([
+    [0, 2],
+    [0.999, 8],
+  ])('with random %p draws a salt of length %i', (random, length) => {
+    const spy = jest.spyOn(Math, 'random').mockReturnValue(random);
+    try {
+      const { params } = build({});
+      expect(params.endsWith(String(length - 2))).toBe(true);
+      expect(unframe(params).salt).toHaveLength(length);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('adds token and device id only when present and sends {"_default":1} for no parameters', () => {
+    expect(Object.keys(unframe(build({}).params).plain)).toEqual(['_default', 'timestamp', 'salt']);
+    UserData.singleton.userToken = 'tok';
+    UserData.singleton.deviceId = 'a_0123';
+    const { plain } = unframe(build({}).params);
+    expect(plain).toMatchObject({ _default: 1, token: 'tok', did: 'a_0123' });
+    expect(Object.keys(plain)).toEqual(['_default', 'timestamp', 'salt', 'token', 'did']);
+  });
+
+  it('overwrites a business member named like a common one in its place', () => {
+    UserData.singleton.userToken = 'tok';
+    const { salt, plain } = unframe(build({ token: 'mine', salt: 'x', a: 1 }).params);
+    expect(Object.keys(plain)).toEqual(['token', 'salt', 'a', 'timestamp']);
+    expect(plain).toMatchObject({ token: 'tok', salt });
+  });
+
+  it('keeps the token out of the debug log line', () => {
+    UserData.singleton.userToken = 'secret-token-value';
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      build({ a: 1 });
+      const lines = debug.mock.calls.map((call) => call.join(' ')).join('\n');
+      expect(lines).toContain('加密参数');
+      expect(lines).not.toContain('secret-token-value');
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
+  it('sends the shared headers and the form body in field order', async () => {
+    const request = new RazuziHttpRequest();
+    request.path = '/v1/user/info';
+    await request.POST();
+    expect(lastHeaders['qv-platform']).toBe('crane/1');
+    expect(lastHeaders.razuzi).toBe(AppConfig._appVersion);
+    expect(lastHeaders['user-agent']).toBe(AppConfig.appUserAgent);
+    expect(lastHeaders['content-type']).toBe('application/x-www-form-urlencoded;charset=utf-8');
+    expect(lastBody).toMatch(/^clientVersion=[^&]+&params=[^&]+$/);
+    const params = new URLSearchParams(lastBody).get('params') ?? '';
+    expect(unframe(params).plain._default).toBe(1);
+  });
+});
+
+describe('reading the envelope', () => {
+  async function answer(body: string, converter?: (data: unknown) => unknown) {
+    bodies = { '/x': body };
+    const request = new RazuziHttpRequest<unknown>();
+    request.path = '/x';
+    if (converter) request.dataConverter = async (data) => converter(data);
+    return request.POST();
+  }
+
+  it.each([
+    ['{"code":200,"msg":"","data":{"a":1}}', { success: true, code: 200, message: '', json: { a: 1 } }],
+    ['{"code":500}', { success: false, code: 500, message: null, json: null }],
+    ['{"code":201,"msg":"余额不足"}', { success: false, code: 201, message: '余额不足' }],
+    ['{"msg":"x"}', { success: false, code: null, message: 'x' }],
+    ['[]', { success: false, code: 0, message: '' }],
+    ['"ok"', { success: true, code: 0, message: '', json: 'ok' }],
+    ['null', { success: true, code: 0 }],
+    ['{"code":"200"}', { success: false, code: -1, message: '请求出错' }],
+    ['{"code":200.5}', { success: false, code: -1, message: '请求出错' }],
+    ['{"code":200,"msg":3}', { success: false, code: -1, message: '请求出错' }],
+    ['<html>502</html>', { success: false, code: 0 }],
+  ])('%s', async (body, expected) => {
+    expect(await answer(body)).toMatchObject(expected);
+  });
+
+  it('answers the converted data on success and fails as -1 when the converter throws', async () => {
+    const ok = await answer('{"code":200,"data":[1,2]}', (data) => (data as number[]).length);
+    expect(ok.data).toBe(2);
+    const bad = await answer('{"code":200,"data":{}}', () => {
+      throw new Error('bad record');
+    });
+    expect(bad).toMatchObject({ success: false, code: -1, message: '请求出错' });
+    expect(bad.data).toBeNull();
+  });
+
+  it('does not call the converter for a failed answer', async () => {
+    const converter = jest.fn();
+    const response = await answer('{"code":400,"msg":"参数错误","data":{}}', converter);
+    expect(converter).not.toHaveBeenCalled();
+    expect(response.data).toBeNull();
+  });
+
+  it('clears the session on 10100 and hands the message to the caller', async () => {
+    await UserData.singleton._saveUserToken('stale');
+    const response = await answer('{"code":10100,"msg":"登录已失效"}');
+    expect(response).toMatchObject({ success: false, code: 10100, message: '登录已失效' });
+    expect(UserData.singleton.userToken).toBe('');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(KeyValueStore.singleton.getString('_RazuziUserToken')).toBeNull();
+  });
+});
