@@ -27,3 +27,8 @@ jest.mock('expo-constants', () => {
   const expoConfig = { name: 'Quibo', slug: 'quibo', version: '1.0.0', extra: readAppSettings({}, false) };
   return { __esModule: true, default: { expoConfig }, expoConfig };
 });
+
+// Debug lines (request parameters, device facts) would drown the test output.
+beforeEach(() => {
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});

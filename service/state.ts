@@ -95,11 +95,15 @@ export class ServiceState {
   private nextUserId = 10001;
   private nextOrderId = 500001;
   private nextRefundId = 800001;
+  /** Fixed dates of the sample data are counted from here. */
+  readonly startedAt: number;
 
   constructor(
     readonly now: () => number,
     private readonly seedAccount: (user: User, state: ServiceState) => void,
-  ) {}
+  ) {
+    this.startedAt = now();
+  }
 
   // Users and tokens
 

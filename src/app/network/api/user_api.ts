@@ -2,7 +2,7 @@ import type { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
 import type { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
 import type { SmsType } from '@/app/network/models/user_entity';
 
-export interface UpdateUserProfileOptions {
+export interface UserProfileChange {
   avatar?: string;
   birthday?: string;
   nickName?: string;
@@ -56,7 +56,7 @@ export const $UserApi = {
   /** Sends only the values given and not empty. */
   updateUserProfile(
     request: RazuziHttpRequest,
-    { avatar, birthday, nickName, phone, sex, verifyCode }: UpdateUserProfileOptions,
+    { avatar, birthday, nickName, phone, sex, verifyCode }: UserProfileChange,
   ): Promise<RazuziHttpResponse> {
     const params: Record<string, unknown> = {};
     if (nickName) params.nickname = nickName;
@@ -65,7 +65,8 @@ export const $UserApi = {
     if (birthday) params.birthday = birthday;
     if (phone) {
       params.phone = phone;
-      params.vcode = verifyCode;
+      // A phone without its code is the caller's mistake; the service refuses the null.
+      params.vcode = verifyCode ?? null;
     }
     return post(request, '/v1/user/update', params);
   },
