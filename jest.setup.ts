@@ -24,11 +24,14 @@ jest.mock('@/platform/http_transport', () => ({ httpTransport: { adapter: 'http'
 // The build's extra config as a development build has it.
 jest.mock('expo-constants', () => {
   const { readAppSettings } = jest.requireActual('./config/app_settings');
-  const expoConfig = { name: 'Quibo', slug: 'quibo', version: '1.0.0', extra: readAppSettings({}, false) };
+  const expoConfig = {
+    name: 'Quibo',
+    slug: 'quibo',
+    version: '1.0.0',
+    extra: readAppSettings({}, false),
+  };
   return { __esModule: true, default: { expoConfig }, expoConfig };
 });
 
 // Debug lines (request parameters, device facts) would drown the test output.
-beforeEach(() => {
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-});
+console.debug = () => {};

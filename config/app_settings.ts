@@ -33,7 +33,10 @@ function origin(name: string, value: string): string {
   return url.origin;
 }
 
-export function readAppSettings(env: NodeJS.ProcessEnv = process.env, production = isProductionBuild()) {
+export function readAppSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  production = isProductionBuild(),
+) {
   const missing = Object.values(SETTINGS).filter((name) => !env[name]);
   if (production && missing.length > 0) {
     throw new Error(`A production build needs these settings: ${missing.join(', ')}`);
@@ -61,4 +64,3 @@ export function readAppSettings(env: NodeJS.ProcessEnv = process.env, production
         : [origin('api', apiBaseUrl), origin('html', htmlBaseUrl)],
   };
 }
-

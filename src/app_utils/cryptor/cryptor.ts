@@ -2,8 +2,22 @@ import { cbc } from '@noble/ciphers/aes.js';
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
+const encoder = new TextEncoder();
+
 export function utf8Bytes(text: string): Uint8Array {
-  return new TextEncoder().encode(text);
+  return encoder.encode(text);
+}
+
+// Key and IV are the same for every request: encode them once.
+const secretBytes = new Map<string, Uint8Array>();
+
+function cachedBytes(text: string): Uint8Array {
+  let bytes = secretBytes.get(text);
+  if (bytes == null) {
+    bytes = utf8Bytes(text);
+    secretBytes.set(text, bytes);
+  }
+  return bytes;
 }
 
 /** Standard Base64 with "=" padding and no line breaks. */
@@ -37,8 +51,8 @@ export const Cryptor = {
    * IV (16 bytes) are the UTF-8 bytes of the configured strings. Answers standard Base64.
    */
   aes256Encrypt(params: Record<string, unknown>, key: string, iv: string): string {
-    const keyBytes = utf8Bytes(key);
-    const ivBytes = utf8Bytes(iv);
+    const keyBytes = cachedBytes(key);
+    const ivBytes = cachedBytes(iv);
     if (keyBytes.length !== 32) throw new Error('the cipher key must be 32 bytes');
     if (ivBytes.length !== 16) throw new Error('the cipher IV must be 16 bytes');
     const plaintext = utf8Bytes(JSON.stringify(params));

@@ -1,6 +1,4 @@
-import type { AxiosAdapterConfig } from 'axios';
-
 /** Which of axios' transports carries requests on this platform. */
 export interface HttpTransport {
-  adapter: AxiosAdapterConfig;
+  adapter: 'xhr' | 'http' | 'fetch';
 }

@@ -141,7 +141,10 @@ describe('reading the envelope', () => {
   }
 
   it.each([
-    ['{"code":200,"msg":"","data":{"a":1}}', { success: true, code: 200, message: '', json: { a: 1 } }],
+    [
+      '{"code":200,"msg":"","data":{"a":1}}',
+      { success: true, code: 200, message: '', json: { a: 1 } },
+    ],
     ['{"code":500}', { success: false, code: 500, message: null, json: null }],
     ['{"code":201,"msg":"余额不足"}', { success: false, code: 201, message: '余额不足' }],
     ['{"msg":"x"}', { success: false, code: null, message: 'x' }],

@@ -35,7 +35,8 @@ export class RazuziHttpResponse<T = unknown> extends $HttpResponse<T> {
     if (json == null || typeof json !== 'object' || !this.success) return;
     const envelope = json as Record<string, unknown>;
     const { msg, code } = envelope;
-    if (msg != null && typeof msg !== 'string') throw new EnvelopeFormatError('msg is not a string');
+    if (msg != null && typeof msg !== 'string')
+      throw new EnvelopeFormatError('msg is not a string');
     if (code != null && !Number.isInteger(code)) {
       throw new EnvelopeFormatError('code is not an integer');
     }

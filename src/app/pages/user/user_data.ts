@@ -116,7 +116,7 @@ export class UserData extends ChangeNotifier {
     }
     const response = await $UserApi.getUserInfo(new RazuziHttpRequest());
     if (response.success) {
-      this.userInfo = $UserEntity.fromData(response.data);
+      this.userInfo = $UserEntity.fromJson(response.data);
     } else if (!refresh) {
       this.userInfo = new $UserEntity({});
     }
@@ -125,7 +125,7 @@ export class UserData extends ChangeNotifier {
   async updateUserProfile(change: UserProfileChange): Promise<string | null> {
     const response = await $UserApi.updateUserProfile(new RazuziHttpRequest(), change);
     if (!response.success) return messageOrFallback(response.message);
-    this.userInfo = $UserEntity.fromData(response.data);
+    this.userInfo = $UserEntity.fromJson(response.data);
     return null;
   }
 

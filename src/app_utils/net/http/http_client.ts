@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { create as createAxios, type AxiosInstance } from 'axios';
 
 import { httpTransport } from '@/platform/http_transport';
 
@@ -31,7 +31,7 @@ export class HttpClient {
 
   constructor(readonly options: HttpClientOptions) {
     this.receiveTimeout = options.receiveTimeout;
-    this.axios = axios.create({
+    this.axios = createAxios({
       adapter: httpTransport.adapter,
       headers: { ...options.headers, 'content-type': options.contentType },
       timeout: options.receiveTimeout,

@@ -2,7 +2,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { HttpClient, type RawHttpResponse } from './http_client';
-import { $HttpErrorCode, $HttpRequest, formEncode, joinUri, updateProxySetting } from './http_request';
+import {
+  $HttpErrorCode,
+  $HttpRequest,
+  formEncode,
+  joinUri,
+  updateProxySetting,
+} from './http_request';
 import { $HttpResponse } from './http_response';
 
 /** The smallest concrete request: the body is the map as given, the answer is decoded JSON. */
@@ -169,7 +175,10 @@ describe('$HttpResponse.data', () => {
     expect(response.data).toBe('converted');
   });
 
-  it('form-encodes empty and missing values as empty fields', () => {
-    expect(formEncode({ a: '', b: null, c: 'x y' })).toBe('a=&b=&c=x+y');
+  it('form-encodes like a browser form, empty and missing values as empty fields', () => {
+    const fields = { a: '', b: null, c: "x y+/=!'()~*-._中", 'k&=': '1' };
+    expect(formEncode(fields)).toBe(
+      new URLSearchParams({ a: '', b: '', c: fields.c, 'k&=': '1' }).toString(),
+    );
   });
 });

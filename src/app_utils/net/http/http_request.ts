@@ -37,13 +37,21 @@ export function joinUri(baseUrl: string, path: string): string {
   return baseUrl + path;
 }
 
+/** One value as application/x-www-form-urlencoded writes it: space as "+", only *-._ kept. */
+function formComponent(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
 /** Form-encodes the fields in their insertion order. */
 export function formEncode(fields: Record<string, unknown>): string {
-  const body = new URLSearchParams();
-  for (const [name, value] of Object.entries(fields)) {
-    body.append(name, value == null ? '' : String(value));
-  }
-  return body.toString();
+  return Object.entries(fields)
+    .map(
+      ([name, value]) =>
+        `${formComponent(name)}=${formComponent(value == null ? '' : String(value))}`,
+    )
+    .join('&');
 }
 
 /**
