@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { AGREEMENT_UPDATED, PRIVACY_POLICY_HTML, SERVICE_AGREEMENT_HTML } from './agreements';
+import { normalisePath } from './links';
 
 export interface H5Page {
   title: string;
@@ -54,13 +55,13 @@ export function handleH5(request: IncomingMessage, response: ServerResponse): vo
     send(response, 405, html('请求方式不支持', '<div class="missing"><h1>请求方式不支持</h1></div>'), head);
     return;
   }
-  const address = new URL(request.url ?? '/', 'http://h5.invalid');
-  const path = address.pathname.replace(/\/{2,}/g, '/').replace(/(.)\/$/, '$1');
+  const [target, query = ''] = (request.url ?? '/').split('?', 2);
+  const path = normalisePath(target);
   const page = Object.hasOwn(H5_PAGES, path) ? H5_PAGES[path] : undefined;
   if (!page) {
     const body = '<div class="missing"><h1>页面不存在</h1><p>您访问的页面不存在或已下线</p></div>';
     send(response, 404, html('页面不存在', body), head);
     return;
   }
-  send(response, 200, html(page.title, page.body(address.searchParams)), head);
+  send(response, 200, html(page.title, page.body(new URLSearchParams(query))), head);
 }

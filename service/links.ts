@@ -33,3 +33,9 @@ export class Links {
     return `${this.api}/uploads/${name}`;
   }
 }
+
+/** The path of a request target, with repeated and trailing slashes folded away. */
+export function normalisePath(target: string | undefined): string {
+  const path = (target ?? '/').split(/[?#]/, 1)[0];
+  return `/${path}`.replace(/\/{2,}/g, '/').replace(/(.)\/$/, '$1');
+}

@@ -162,9 +162,9 @@ async function writeContactSheet(browser: Browser, pictures: Picture[], file: st
   const tiles = pictures
     .map((pic) => {
       const single = pic.name in APP_OUTPUTS;
-      const png = path.join(OUT_DIR, single ? `${pic.name}.png` : `${pic.name}@2x.png`);
+      const png = path.join(OUT_DIR, single ? `${pic.name}.png` : `${pic.name}@3x.png`);
       const src = `data:image/png;base64,${readFileSync(png).toString('base64')}`;
-      const fit = Math.min(1, 220 / pic.width, 220 / pic.height);
+      const fit = Math.min(220 / pic.width, 220 / pic.height, Math.max(1, 72 / Math.max(pic.width, pic.height)));
       const w = Math.round(pic.width * fit);
       const h = Math.round(pic.height * fit);
       const img = `<img src="${src}" style="width:${w}px;height:${h}px">`;

@@ -33,9 +33,8 @@ export const orderRoutes: RouteTable = {
     const user = context.user();
     const paging = readPaging(context.members, 6);
     const dataType = optionalString(context.members, 'data_type') ?? 'all';
-    const filter = ORDER_FILTERS[dataType];
     if (!Object.hasOwn(ORDER_FILTERS, dataType)) throw badMember('data_type');
-    const orders = user.orders.filter(filter);
+    const orders = user.orders.filter(ORDER_FILTERS[dataType]);
     return {
       list: pageOf(orders, paging).map((order) => orderRecord(order, context.links)),
       // This list has always sent its total as text.

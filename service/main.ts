@@ -1,0 +1,45 @@
+// `npm run service`: the stand-in on the development ports, configured from the environment.
+import { DEV_DEFAULTS } from '../config/dev_defaults';
+import { startService } from './server';
+
+function port(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new Error(`${name} must be a port number, not "${text}"`);
+  }
+  return value;
+}
+
+function optional(name: string): string | undefined {
+  const text = process.env[name];
+  return text === undefined || text === '' ? undefined : text;
+}
+
+async function main(): Promise<void> {
+  const service = await startService({
+    apiPort: port('RAZUZI_SERVICE_PORT', DEV_DEFAULTS.servicePort),
+    h5Port: port('RAZUZI_H5_PORT', DEV_DEFAULTS.h5Port),
+    key: optional('RAZUZI_ENCRYPT_KEY'),
+    iv: optional('RAZUZI_ENCRYPT_IV'),
+    fixedSmsCode: optional('RAZUZI_FIXED_SMS_CODE'),
+    publicApiOrigin: optional('RAZUZI_API_BASE_URL'),
+    publicH5Origin: optional('RAZUZI_HTML_BASE_URL'),
+  });
+  console.log(`[service] API ${service.apiOrigin}`);
+  console.log(`[service] H5  ${service.h5Origin}`);
+  const stop = () => {
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`[service] could not start: ${error instanceof Error ? error.message : error}`);
+  process.exit(1);
+});

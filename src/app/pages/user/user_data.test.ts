@@ -1,0 +1,191 @@
+import { $UserApi } from '@/app/network/api/user_api';
+import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
+import { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
+import { $UserEntity, SmsType } from '@/app/network/models/user_entity';
+import { KeyValueStore } from '@/app/utils/key_value_store';
+import {
+  TEST_SMS_CODE,
+  freshPhone,
+  startStandIn,
+  type RunningService,
+} from '@/test_support/stand_in_service';
+
+import { $LoginEvent, UserData, makeDeviceId } from './user_data';
+
+let service: RunningService;
+const session = UserData.singleton;
+
+beforeAll(async () => {
+  service = await startStandIn();
+  await session.loadUserDataFromDisk();
+});
+
+afterAll(() => service.close());
+
+async function signIn(phone = freshPhone()): Promise<string> {
+  await $UserApi.fetchVerifyCode(new RazuziHttpRequest(), phone, SmsType.login);
+  const result = await session.userLogin(TEST_SMS_CODE, phone);
+  expect(result).toMatchObject({ success: true, message: '' });
+  return phone;
+}
+
+function loginEvents(): $LoginEvent[] {
+  const events: $LoginEvent[] = [];
+  session.eventBus.on((event) => events.push(event));
+  return events;
+}
+
+/** The next request fails as if the device were offline. */
+function failNextRequest() {
+  const post = jest.spyOn(RazuziHttpRequest.prototype, 'POST');
+  post.mockImplementationOnce(async () => {
+    post.mockRestore();
+    return RazuziHttpResponse.failure(-2000, '网络连接异常');
+  });
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('device id', () => {
+  it('is made once, stored, and read back at the next start', async () => {
+    expect(session.deviceId).toMatch(/^i_[0-9a-f]{32}$/);
+    const stored = KeyValueStore.singleton.getString('_RazuziU_U');
+    expect(stored).toBe(session.deviceId);
+    await session.loadUserDataFromDisk();
+    expect(session.deviceId).toBe(stored);
+    expect(makeDeviceId()).not.toBe(stored);
+  });
+});
+
+describe('signing in and out against the stand-in service', () => {
+  it('signs in, stores the token, loads the user and fires no event', async () => {
+    const events = loginEvents();
+    const phone = await signIn();
+    expect(session.isLoggedIn).toBe(true);
+    expect(KeyValueStore.singleton.getString('_RazuziUserToken')).toBe(session.userToken);
+    expect(session.userInfo.phone).toBe(phone);
+    await settle();
+    expect(events).toHaveLength(0);
+  });
+
+  it('reports a wrong code and leaves the session as it was', async () => {
+    await session.clearUserCache();
+    const phone = freshPhone();
+    await $UserApi.fetchVerifyCode(new RazuziHttpRequest(), phone, SmsType.login);
+    const result = await session.userLogin('000000', phone);
+    expect(result.success).toBe(false);
+    expect(result.message).toBeTruthy();
+    expect(session.isLoggedIn).toBe(false);
+  });
+
+  it('signs out with one event whose listeners already see the signed-out state', async () => {
+    await signIn();
+    const seen: boolean[] = [];
+    const off = session.eventBus.on(() => seen.push(session.isLoggedIn));
+    expect(await session.userLogout()).toBeNull();
+    await settle();
+    off();
+    expect(seen).toEqual([false]);
+    expect(KeyValueStore.singleton.getString('_RazuziUserToken')).toBeNull();
+    expect(session.userInfo.isEmpty).toBe(true);
+  });
+
+  it('answers null and does nothing when nobody is signed in', async () => {
+    await session.clearUserCache();
+    const events = loginEvents();
+    expect(await session.userLogout()).toBeNull();
+    await settle();
+    expect(events).toHaveLength(0);
+  });
+
+  it('clears the token when the service answers 10100, without an event', async () => {
+    await signIn();
+    const stale = session.userToken;
+    expect(await session.userLogout()).toBeNull();
+    // The old token is now unknown to the service.
+    await session._saveUserToken(stale);
+    const events = loginEvents();
+    const response = await $UserApi.getUserInfo(new RazuziHttpRequest());
+    expect(response).toMatchObject({ success: false, code: 10100 });
+    expect(response.message).toBeTruthy();
+    expect(session.userToken).toBe('');
+    await settle();
+    expect(KeyValueStore.singleton.getString('_RazuziUserToken')).toBeNull();
+    expect(events).toHaveLength(0);
+  });
+});
+
+describe('the user record', () => {
+  it('updates the profile and keeps the old record on a failed refresh', async () => {
+    await signIn();
+    expect(await session.updateUserProfile({ nickName: '小明', sex: '1' })).toBeNull();
+    expect(session.userInfo.nickName).toBe('小明');
+    const before = session.userInfo;
+    failNextRequest();
+    await session.loadUserInfo({ refresh: true });
+    expect(session.userInfo).toBe(before);
+    failNextRequest();
+    await session.loadUserInfo();
+    expect(session.userInfo.isEmpty).toBe(true);
+    expect(session.isLoggedIn).toBe(true);
+  });
+
+  it('reports a refused update with the service message or the fallback text', async () => {
+    await signIn();
+    const message = await session.updateUserProfile({ phone: freshPhone(), verifyCode: '999999' });
+    expect(typeof message).toBe('string');
+    expect(message).not.toBe('');
+  });
+
+  it('blanks the record without a request when there is no token', async () => {
+    await session.clearUserCache();
+    const post = jest.spyOn(RazuziHttpRequest.prototype, 'POST');
+    await session.loadUserInfo();
+    expect(post).not.toHaveBeenCalled();
+    post.mockRestore();
+    expect(session.userInfo.isEmpty).toBe(true);
+  });
+
+  it('notifies listeners only when the record really changes', () => {
+    const listener = jest.fn();
+    session.addListener(listener);
+    const shared = { nested: 1 };
+    session.userInfo = new $UserEntity({ nickname: 'a', tags: shared });
+    session.userInfo = new $UserEntity({ nickname: 'a', tags: shared });
+    expect(listener).toHaveBeenCalledTimes(1);
+    // A nested object with the same content is a different value.
+    session.userInfo = new $UserEntity({ nickname: 'a', tags: { nested: 1 } });
+    expect(listener).toHaveBeenCalledTimes(2);
+    session.removeListener(listener);
+  });
+});
+
+describe('signing out when the request fails', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('with forceClearUser %p keeps the user signed in: %p', async (force, stays) => {
+    await signIn();
+    const token = session.userToken;
+    const events = loginEvents();
+    failNextRequest();
+    expect(await session.userLogout({ forceClearUser: force })).toBe('网络连接异常');
+    await settle();
+    expect(events).toHaveLength(1);
+    expect(session.userToken === token).toBe(stays);
+  });
+});
+
+describe('checkLoginStatus', () => {
+  it('calls back at once while signed in and never while signed out without autoLogin', async () => {
+    await signIn();
+    const callback = jest.fn();
+    session.checkLoginStatus(null, callback);
+    expect(callback).toHaveBeenCalledWith(true, true);
+    await session.clearUserCache();
+    callback.mockClear();
+    session.checkLoginStatus(null, callback, { autoLogin: false });
+    await settle();
+    expect(callback).not.toHaveBeenCalled();
+  });
+});
