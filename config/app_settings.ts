@@ -34,7 +34,7 @@ function origin(name: string, value: string): string {
 }
 
 export function readAppSettings(
-  env: NodeJS.ProcessEnv = process.env,
+  env: Record<string, string | undefined> = process.env,
   production = isProductionBuild(),
 ) {
   const missing = Object.values(SETTINGS).filter((name) => !env[name]);

@@ -35,12 +35,14 @@ function banner(title: string, subtitle: string): string {
       `<circle cx="610" cy="40" r="170" fill="#FFFFFF" fill-opacity="0.07"/>` +
       `<circle cx="540" cy="270" r="96" fill="#FFFFFF" fill-opacity="0.06"/>` +
       `<rect x="470" y="86" width="160" height="128" rx="16" fill="#F3F4F6"/>` +
-      `<circle cx="470" cy="150" r="14" fill="#5E6485"/>` +
-      `<circle cx="630" cy="150" r="14" fill="#5E6485"/>` +
-      `<line x1="510" y1="150" x2="590" y2="150" stroke="#C9CCD8" stroke-width="3" ` +
+      `<circle cx="470" cy="166" r="14" fill="#5E6485"/>` +
+      `<circle cx="630" cy="166" r="14" fill="#5E6485"/>` +
+      `<line x1="494" y1="166" x2="606" y2="166" stroke="#C9CCD8" stroke-width="3" ` +
       `stroke-dasharray="8 8"/>` +
-      `<text x="550" y="132" text-anchor="middle" ${FONT} font-size="30" font-weight="700" ` +
+      `<text x="550" y="146" text-anchor="middle" ${FONT} font-size="40" font-weight="700" ` +
       `fill="${ACCENT}">惠</text>` +
+      `<text x="550" y="199" text-anchor="middle" ${FONT} font-size="18" fill="#868A98">` +
+      `领券更省</text>` +
       `<text x="48" y="136" ${FONT} font-size="46" font-weight="700" fill="#FFFFFF">` +
       `${escapeXml(clip(title, 9))}</text>` +
       `<text x="48" y="186" ${FONT} font-size="24" fill="#E7EAEE">` +
@@ -75,10 +77,12 @@ function product(name: string, shopName: string): string {
     300,
     `<rect width="300" height="300" fill="#F3F4F6"/>` +
       `<circle cx="150" cy="120" r="78" fill="#E7EAEE"/>` +
-      `<rect x="106" y="92" width="88" height="74" rx="10" fill="${BRAND}"/>` +
-      `<path d="M128 92 v-10 a22 22 0 0 1 44 0 v10" fill="none" stroke="${BRAND}" ` +
-      `stroke-width="6"/>` +
-      `<circle cx="150" cy="129" r="10" fill="#F3F4F6"/>` +
+      // A gift box: body, lid, ribbon and bow.
+      `<rect x="102" y="118" width="96" height="70" rx="6" fill="${BRAND}"/>` +
+      `<rect x="94" y="100" width="112" height="24" rx="5" fill="#5E6485"/>` +
+      `<rect x="144" y="100" width="12" height="88" fill="${ACCENT}"/>` +
+      `<ellipse cx="136" cy="90" rx="14" ry="9" fill="none" stroke="${ACCENT}" stroke-width="5"/>` +
+      `<ellipse cx="164" cy="90" rx="14" ry="9" fill="none" stroke="${ACCENT}" stroke-width="5"/>` +
       `<text x="150" y="236" text-anchor="middle" ${FONT} font-size="22" font-weight="500" ` +
       `fill="${BRAND}">${escapeXml(clip(name, 11))}</text>` +
       `<text x="150" y="268" text-anchor="middle" ${FONT} font-size="16" fill="#868A98">` +

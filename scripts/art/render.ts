@@ -221,7 +221,7 @@ async function main(): Promise<void> {
       }
     }
     if (contact) {
-      await writeContactSheet(browser, loadPictures(null), contact);
+      await writeContactSheet(browser, pictures, contact);
       console.log(`contact sheet: ${contact}`);
     }
   } finally {

@@ -1,7 +1,10 @@
 import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
-import { AfterSaleOrderResult } from '@/app/network/models/after_sale_order_entity';
+import {
+  AfterSaleOrderEntity,
+  AfterSaleOrderResult,
+} from '@/app/network/models/after_sale_order_entity';
 import { JsonFormatError } from '@/app/network/models/json_reader';
-import { OrderEntityResult } from '@/app/network/models/order_entity';
+import { OrderEntity, OrderEntityResult } from '@/app/network/models/order_entity';
 
 import { stubRequests } from './api_test_support';
 import { $OrderApi, type OrderListType } from './order_api';
@@ -20,8 +23,9 @@ describe('$OrderApi.getOrderList', () => {
         ['state', -1],
       ],
     });
-    expect(response.data).toBeInstanceOf(AfterSaleOrderResult);
-    expect(response.data?.dataList[0].orderRefundId).toBe(31);
+    expect(response.data).toEqual(
+      new AfterSaleOrderResult([new AfterSaleOrderEntity({ orderRefundId: 31 })]),
+    );
   });
 
   test.each<OrderListType>(['all', 'payment', 'received', 'comment'])(
@@ -37,8 +41,7 @@ describe('$OrderApi.getOrderList', () => {
           ['data_type', type],
         ],
       });
-      expect(response.data).toBeInstanceOf(OrderEntityResult);
-      expect(response.data?.dataList[0].orderId).toBe(881);
+      expect(response.data).toEqual(new OrderEntityResult([new OrderEntity({ orderId: 881 })]));
     },
   );
 
