@@ -19,7 +19,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.quibo.app',
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive_icon.png',
-      backgroundColor: '#FFFFFF',
+      backgroundColor: '#3C415F',
     },
   },
   web: {

@@ -54,7 +54,9 @@ function findChromium(): string {
     const found = which(cmd);
     if (found) return found;
   }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
 }
 
 function fontInstalled(): boolean {
@@ -103,7 +105,12 @@ async function assertNotBlank(page: Page, pic: Picture): Promise<void> {
     for (let i = 0; i < data.length; i += 4) {
       if (data[i + 3] > 16) covered += 1;
       if (colours.size < 64) {
-        colours.add(((data[i] >> 4) << 12) | ((data[i + 1] >> 4) << 8) | ((data[i + 2] >> 4) << 4) | (data[i + 3] >> 4));
+        colours.add(
+          ((data[i] >> 4) << 12) |
+            ((data[i + 1] >> 4) << 8) |
+            ((data[i + 2] >> 4) << 4) |
+            (data[i + 3] >> 4),
+        );
       }
     }
     return { covered: covered / (canvas.width * canvas.height), colours: colours.size };
@@ -118,9 +125,13 @@ async function assertNotBlank(page: Page, pic: Picture): Promise<void> {
 function quantise(file: string, pngquant: string | null): void {
   if (!pngquant) return;
   try {
-    execFileSync(pngquant, ['--quality=75-98', '--speed=1', '--strip', '--force', '--output', file, file], {
-      stdio: 'ignore',
-    });
+    execFileSync(
+      pngquant,
+      ['--quality=75-98', '--speed=1', '--strip', '--force', '--output', file, file],
+      {
+        stdio: 'ignore',
+      },
+    );
   } catch {
     // pngquant declines when the quality cannot be met; the unquantised file stays.
   }
@@ -158,13 +169,21 @@ async function renderAt(
   quantise(file, pngquant);
 }
 
-async function writeContactSheet(browser: Browser, pictures: Picture[], file: string): Promise<void> {
+async function writeContactSheet(
+  browser: Browser,
+  pictures: Picture[],
+  file: string,
+): Promise<void> {
   const tiles = pictures
     .map((pic) => {
       const single = pic.name in APP_OUTPUTS;
       const png = path.join(OUT_DIR, single ? `${pic.name}.png` : `${pic.name}@3x.png`);
       const src = `data:image/png;base64,${readFileSync(png).toString('base64')}`;
-      const fit = Math.min(220 / pic.width, 220 / pic.height, Math.max(1, 72 / Math.max(pic.width, pic.height)));
+      const fit = Math.min(
+        220 / pic.width,
+        220 / pic.height,
+        Math.max(1, 72 / Math.max(pic.width, pic.height)),
+      );
       const w = Math.round(pic.width * fit);
       const h = Math.round(pic.height * fit);
       const img = `<img src="${src}" style="width:${w}px;height:${h}px">`;
@@ -217,7 +236,9 @@ async function main(): Promise<void> {
       for (const [i, job] of jobs.entries()) {
         const file = path.join(OUT_DIR, job.file);
         await renderAt(browser, pic, job.scale, file, app?.opaque ?? false, pngquant, i === 0);
-        console.log(`${job.file.padEnd(44)} ${(statSync(file).size / 1024).toFixed(1).padStart(7)} KB`);
+        console.log(
+          `${job.file.padEnd(44)} ${(statSync(file).size / 1024).toFixed(1).padStart(7)} KB`,
+        );
       }
     }
     if (contact) {
