@@ -1,5 +1,6 @@
 /** App tests run in the React Native preset; the stand-in service's tests run in plain Node. */
 module.exports = {
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',
@@ -19,6 +20,16 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       roots: ['<rootDir>/service', '<rootDir>/config'],
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      // Journeys in headless Chromium against the web export and the stand-in service.
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/e2e'],
+      testMatch: ['**/*.journey.ts'],
+      globalSetup: '<rootDir>/e2e/support/global_setup.ts',
+      globalTeardown: '<rootDir>/e2e/support/global_teardown.ts',
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

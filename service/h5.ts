@@ -52,7 +52,12 @@ export function handleH5(request: IncomingMessage, response: ServerResponse): vo
   const head = request.method === 'HEAD';
   if (request.method !== 'GET' && !head) {
     response.setHeader('allow', 'GET, HEAD');
-    send(response, 405, html('请求方式不支持', '<div class="missing"><h1>请求方式不支持</h1></div>'), head);
+    send(
+      response,
+      405,
+      html('请求方式不支持', '<div class="missing"><h1>请求方式不支持</h1></div>'),
+      head,
+    );
     return;
   }
   const [target, query = ''] = (request.url ?? '/').split('?', 2);

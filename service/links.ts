@@ -36,6 +36,8 @@ export class Links {
 
 /** The path of a request target, with repeated and trailing slashes folded away. */
 export function normalisePath(target: string | undefined): string {
-  const path = (target ?? '/').split(/[?#]/, 1)[0];
+  // A request sent through a debugging proxy may name the whole address.
+  const local = (target ?? '/').replace(/^https?:\/\/[^/?#]*/i, '');
+  const path = local.split(/[?#]/, 1)[0];
   return `/${path}`.replace(/\/{2,}/g, '/').replace(/(.)\/$/, '$1');
 }

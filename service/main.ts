@@ -2,8 +2,7 @@
 import { DEV_DEFAULTS } from '../config/dev_defaults';
 import { startService } from './server';
 
-function port(name: string, fallback: number): number {
-  const text = process.env[name];
+function port(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
   if (!Number.isInteger(value) || value < 0 || value > 65535) {
@@ -12,20 +11,18 @@ function port(name: string, fallback: number): number {
   return value;
 }
 
-function optional(name: string): string | undefined {
-  const text = process.env[name];
-  return text === undefined || text === '' ? undefined : text;
-}
+const given = (text: string | undefined) => (text === undefined || text === '' ? undefined : text);
 
 async function main(): Promise<void> {
+  const env = process.env;
   const service = await startService({
-    apiPort: port('RAZUZI_SERVICE_PORT', DEV_DEFAULTS.servicePort),
-    h5Port: port('RAZUZI_H5_PORT', DEV_DEFAULTS.h5Port),
-    key: optional('RAZUZI_ENCRYPT_KEY'),
-    iv: optional('RAZUZI_ENCRYPT_IV'),
-    fixedSmsCode: optional('RAZUZI_FIXED_SMS_CODE'),
-    publicApiOrigin: optional('RAZUZI_API_BASE_URL'),
-    publicH5Origin: optional('RAZUZI_HTML_BASE_URL'),
+    apiPort: port('RAZUZI_SERVICE_PORT', env.RAZUZI_SERVICE_PORT, DEV_DEFAULTS.servicePort),
+    h5Port: port('RAZUZI_H5_PORT', env.RAZUZI_H5_PORT, DEV_DEFAULTS.h5Port),
+    key: given(env.RAZUZI_ENCRYPT_KEY),
+    iv: given(env.RAZUZI_ENCRYPT_IV),
+    fixedSmsCode: given(env.RAZUZI_FIXED_SMS_CODE),
+    publicApiOrigin: given(env.RAZUZI_API_BASE_URL),
+    publicH5Origin: given(env.RAZUZI_HTML_BASE_URL),
   });
   console.log(`[service] API ${service.apiOrigin}`);
   console.log(`[service] H5  ${service.h5Origin}`);

@@ -78,15 +78,20 @@ export function dealerRecord(shop: ShopFixture, links: Links) {
     labels: [
       // Offers share one chip; each service gets its own.
       { list: [{ text: shop.marketLabels, icon: '', ...MARKET_COLOURS, url }] },
-      { list: shop.serviceLabels.map((text) => ({ text: [text], icon: '', ...SERVICE_COLOURS, url })) },
+      {
+        list: shop.serviceLabels.map((text) => ({
+          text: [text],
+          icon: '',
+          ...SERVICE_COLOURS,
+          url,
+        })),
+      },
     ],
   };
 }
 
 export type CouponView =
-  | { kind: 'owned'; owned: OwnedCoupon }
-  | { kind: 'collectable' }
-  | { kind: 'soldOut' };
+  { kind: 'owned'; owned: OwnedCoupon } | { kind: 'collectable' } | { kind: 'soldOut' };
 
 function couponType(coupon: CouponFixture): { type: number; text: string } {
   if (coupon.discount > 0) return { type: 20, text: '折扣券' };

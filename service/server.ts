@@ -168,7 +168,9 @@ async function answerApi(
     } else if (error instanceof ServiceError) {
       envelope = failureEnvelope(error);
     } else {
-      service.log(`[api] ${path} failed: ${error instanceof Error ? error.message : String(error)}`);
+      service.log(
+        `[api] ${path} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
       envelope = failureEnvelope(FAILURES.internal());
     }
   }

@@ -112,9 +112,9 @@ export class ServiceState {
   }
 
   /** The user of a phone number, registering the number on first sign-in. */
-  userForPhone(phone: string): { user: User; created: boolean } {
+  userForPhone(phone: string): User {
     const existing = this.userByPhone.get(phone);
-    if (existing) return { user: existing, created: false };
+    if (existing) return existing;
     const user: User = {
       id: this.nextUserId++,
       phone,
@@ -131,7 +131,7 @@ export class ServiceState {
     this.users.set(user.id, user);
     this.userByPhone.set(phone, user);
     this.seedAccount(user, this);
-    return { user, created: true };
+    return user;
   }
 
   changePhone(user: User, phone: string): void {

@@ -39,9 +39,13 @@ export function parseMultipart(body: Buffer, boundary: string): FormPart[] | nul
     const headerEnd = body.indexOf('\r\n\r\n', position + 2);
     if (headerEnd < 0) return null;
     const headers = new Map<string, string>();
-    for (const line of body.subarray(position + 2, headerEnd).toString('utf8').split('\r\n')) {
+    for (const line of body
+      .subarray(position + 2, headerEnd)
+      .toString('utf8')
+      .split('\r\n')) {
       const colon = line.indexOf(':');
-      if (colon > 0) headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
+      if (colon > 0)
+        headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
     }
     const dataStart = headerEnd + 4;
     const dataEnd = body.indexOf(nextDelimiter, dataStart);
@@ -61,23 +65,37 @@ export function parseMultipart(body: Buffer, boundary: string): FormPart[] | nul
 
 // Clients send the file part as application/octet-stream, so the bytes tell what it is.
 const PICTURE_KINDS: { type: string; extension: string; test: (b: Buffer) => boolean }[] = [
-  { type: 'image/jpeg', extension: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  {
+    type: 'image/jpeg',
+    extension: 'jpg',
+    test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  },
   {
     type: 'image/png',
     extension: 'png',
-    test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+    test: (b) =>
+      b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
   },
-  { type: 'image/gif', extension: 'gif', test: (b) => /^GIF8[79]a/.test(b.subarray(0, 6).toString('latin1')) },
+  {
+    type: 'image/gif',
+    extension: 'gif',
+    test: (b) => /^GIF8[79]a/.test(b.subarray(0, 6).toString('latin1')),
+  },
   {
     type: 'image/webp',
     extension: 'webp',
     test: (b) =>
-      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
 ];
 
 /** Stores the picture of an upload body; answers the name it is served under. */
-export function storeUpload(state: ServiceState, contentType: string | undefined, body: Buffer): string {
+export function storeUpload(
+  state: ServiceState,
+  contentType: string | undefined,
+  body: Buffer,
+): string {
   const boundary = boundaryOf(contentType);
   if (!boundary) throw new ServiceError(415, '请求格式不支持');
   const parts = parseMultipart(body, boundary);

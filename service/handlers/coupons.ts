@@ -52,7 +52,12 @@ export const couponRoutes: RouteTable = {
     context.state.takeFromStock(couponId);
     const owned = { couponId, receivedAt: context.state.now() };
     user.coupons.unshift(owned);
-    const record = couponRecord(coupon, { kind: 'owned', owned }, context.links, context.state.startedAt);
+    const record = couponRecord(
+      coupon,
+      { kind: 'owned', owned },
+      context.links,
+      context.state.startedAt,
+    );
     return new Reply(record, '领取成功');
   },
 };

@@ -1,7 +1,7 @@
 // Resolving scanned codes, and the history of scans.
 import { DEFAULT_AREA } from '../fixtures';
 import { CallContext, RouteTable } from '../handler';
-import { optionalInt, optionalString, pageOf, readPaging, requireString } from '../members';
+import { optionalInt, pageOf, readPaging, requireString } from '../members';
 import { ServiceError } from '../protocol';
 import { scanRecord } from '../records';
 import { resolveScan } from '../scan_codes';

@@ -31,7 +31,8 @@ function checkNewPhone(context: CallContext, user: User, phone: string): void {
 function sendSms(context: CallContext) {
   const mobile = readMobile(context, 'mobile');
   const type = requireInt(context.members, 'type');
-  if (type !== SMS_LOGIN && type !== SMS_CHANGE_PHONE) throw new ServiceError(400, '参数type格式不正确');
+  if (type !== SMS_LOGIN && type !== SMS_CHANGE_PHONE)
+    throw new ServiceError(400, '参数type格式不正确');
   // A code for a new phone number is only sent to a signed-in user, for a number still free.
   if (type === SMS_CHANGE_PHONE) checkNewPhone(context, context.user(), mobile);
   const code = context.service.fixedSmsCode ?? newSmsCode();
@@ -58,9 +59,8 @@ function regLogin(context: CallContext) {
   if (context.members.app_id !== undefined) return webLogin(context);
   const mobile = readMobile(context, 'mobile');
   const vcode = readVcode(context);
-  optionalString(context.members, 'source');
   context.state.consumeCode(mobile, SMS_LOGIN, vcode);
-  const { user } = context.state.userForPhone(mobile);
+  const user = context.state.userForPhone(mobile);
   return new Reply({ token: context.state.issueToken(user) }, '登录成功');
 }
 
@@ -77,7 +77,8 @@ function updateProfile(context: CallContext) {
     throw new ServiceError(400, '头像地址不正确');
   }
   const sex = optionalInt(members, 'sex');
-  if (sex !== undefined && SEX_NAMES[sex] === undefined) throw new ServiceError(400, '性别参数不正确');
+  if (sex !== undefined && SEX_NAMES[sex] === undefined)
+    throw new ServiceError(400, '性别参数不正确');
   const birthday = optionalString(members, 'birthday');
   if (
     birthday !== undefined &&
@@ -88,7 +89,8 @@ function updateProfile(context: CallContext) {
     throw new ServiceError(400, '生日格式不正确');
   }
   const phone = members.phone === undefined ? undefined : readMobile(context, 'phone');
-  if (phone === undefined && members.vcode !== undefined) throw new ServiceError(400, '缺少参数phone');
+  if (phone === undefined && members.vcode !== undefined)
+    throw new ServiceError(400, '缺少参数phone');
   if (phone !== undefined) {
     const vcode = readVcode(context);
     checkNewPhone(context, user, phone);
@@ -104,7 +106,6 @@ function updateProfile(context: CallContext) {
 
 function logout(context: CallContext) {
   context.user();
-  optionalString(context.members, 'source');
   context.state.revokeToken(context.call.token ?? '');
   return new Reply({}, '已退出登录');
 }

@@ -1,0 +1,60 @@
+// Journeys run against a web export built for fixed loopback ports, served with the stand-in
+// service. The export is rebuilt only when a source file is newer than it.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startService } from '../../service/server';
+import { E2E, rootDir, type Harness } from './harness_config';
+import { serveStatic } from './static_server';
+
+function newestMtime(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name === 'node_modules' || entry.name.startsWith('.')) continue;
+    const path = join(dir, entry.name);
+    newest = Math.max(
+      newest,
+      entry.isDirectory() ? newestMtime(path) : statSync(path).mtimeMs,
+    );
+  }
+  return newest;
+}
+
+function buildIfStale(): void {
+  const marker = join(E2E.webDir, 'index.html');
+  const sources = Math.max(
+    newestMtime(join(rootDir, 'src')),
+    newestMtime(join(rootDir, 'assets')),
+    statSync(join(rootDir, 'app.config.ts')).mtimeMs,
+  );
+  if (existsSync(marker) && statSync(marker).mtimeMs > sources) return;
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E.webDir], {
+    cwd: rootDir,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      NODE_ENV: 'development',
+      RAZUZI_API_BASE_URL: E2E.apiOrigin,
+      RAZUZI_HTML_BASE_URL: E2E.h5Origin,
+      RAZUZI_PRESET_PHONES: E2E.presetPhones,
+    },
+  });
+}
+
+export default async function globalSetup(): Promise<void> {
+  buildIfStale();
+  const service = await startService({
+    apiPort: E2E.apiPort,
+    h5Port: E2E.h5Port,
+    fixedSmsCode: E2E.smsCode,
+    quiet: true,
+  });
+  const web = await serveStatic(E2E.webDir, E2E.webPort);
+  const harness: Harness = {
+    close: async () => {
+      await Promise.all([service.close(), web.close()]);
+    },
+  };
+  (globalThis as { __e2eHarness?: Harness }).__e2eHarness = harness;
+}
