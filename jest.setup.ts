@@ -35,3 +35,8 @@ jest.mock('expo-constants', () => {
 
 // Debug lines (request parameters, device facts) would drown the test output.
 console.debug = () => {};
+
+// Safe-area insets without the native provider: the library's own mock (zero insets, 320x640).
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

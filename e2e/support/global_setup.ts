@@ -34,7 +34,7 @@ function buildIfStale(): void {
     stdio: 'inherit',
     env: {
       ...process.env,
-      NODE_ENV: 'development',
+      RAZUZI_USE_DEV_DEFAULTS: '1',
       RAZUZI_API_BASE_URL: E2E.apiOrigin,
       RAZUZI_HTML_BASE_URL: E2E.h5Origin,
       RAZUZI_PRESET_PHONES: E2E.presetPhones,

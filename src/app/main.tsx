@@ -1,30 +1,52 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
 
 import { $HttpRequest } from '@/app_utils/net/http/http_request';
+import { $Image } from '@/app_utils/extension/image';
+import { $SystemUiOverlayStyle } from '@/app_utils/extension/system_ui_overlay_style';
 import { AppConfig } from '@/app/config/app_config';
+import { AppImages } from '@/app/config/app_images';
+import { UserDataScope } from '@/app/pages/user/user_data_scope';
+import { NativeApp } from '@/app/platform/native/native_app';
+import { initApp } from '@/app/platform/native/native_work';
 import { configLogger } from '@/app/utils/qv_logger';
+import { splashScreen } from '@/platform/splash_screen';
+import { HUDStyle } from '@/ui_kit/hud/progress_hud';
+import { UiKitInit } from '@/ui_kit/ui_kit_init';
 
-function StartView() {
+// One observer for the container's whole life: it closes the HUDs on every change of pages.
+const navigatorObserver = UiKitInit.navigatorObserver;
+
+/** The root view: the session scope around the app, mounted once the platform work is done. */
+function AppRoot({ ready }: { ready: Promise<void> }) {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    // A failing step leaves the splash up; the error goes to the uncaught-error handler.
+    void ready.then(() => setMounted(true));
+  }, [ready]);
+  if (!mounted) return null;
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>Quibo</Text>
-    </View>
+    <UserDataScope>
+      <NativeApp
+        onStateChange={navigatorObserver.onStateChange}
+        builder={(navigator) => UiKitInit.transitionBuilder(navigator)}
+      />
+    </UserDataScope>
   );
 }
 
-/** Process start: logging and the process-wide defaults, then the root view. */
+/**
+ * The process start, in order: logging, the process-wide defaults, the platform work, then the
+ * app. Stored data, device facts and the user are loaded by the launch screen.
+ */
 export function main() {
+  splashScreen.keep();
   configLogger();
+  $SystemUiOverlayStyle.defaultStyle = $SystemUiOverlayStyle.dark;
   $HttpRequest.defaultBaseUrl = AppConfig.apiBaseUrl;
-  return StartView;
+  $Image.placeholder = AppImages.default_image_placeholder.source;
+  HUDStyle.defaultToastAlignment = { x: 0, y: -0.8 };
+  const ready = initApp();
+  return function App() {
+    return <AppRoot ready={ready} />;
+  };
 }
-
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-  },
-  title: { fontSize: 24, color: '#3C415F' },
-});

@@ -1,6 +1,91 @@
-import { View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The three tabs under the floating bottom bar. */
-export function RootPage() {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+import { UserData } from '@/app/pages/user/user_data';
+import { precacheImage } from '@/app/pages/launch/launch_screen';
+import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
+
+import { AppBottomNavigationBar } from './app_bottom_navigation_bar';
+import { RootData, RootDataContext } from './root_data';
+
+const ME_TAB = 2;
+
+/** A tab whose page has not been built yet: an empty white page. */
+function EmptyTab({ testID }: { testID: string }) {
+  return <View style={styles.tab} testID={testID} />;
 }
+
+/** Picks the tab for a tap: "我的" only through a successful sign-in check. */
+export function tapTab(
+  index: number,
+  currentIndex: number,
+  jumpTo: (index: number) => void,
+  session: Pick<UserData, 'checkLoginStatus'> = UserData.singleton,
+): void {
+  if (index === currentIndex) return;
+  if (index !== ME_TAB) {
+    jumpTo(index);
+    return;
+  }
+  session.checkLoginStatus(null, (loggedIn) => {
+    if (loggedIn) jumpTo(ME_TAB);
+    else ProgressHUD.showInfoHUD('请先登录');
+  });
+}
+
+/** The three tabs, kept alive, under the floating bottom bar. */
+export function RootPage() {
+  const [rootData] = useState(() => new RootData());
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const insets = useSafeAreaInsets();
+  rootData.getBottomPadding(insets.bottom);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void UserData.singleton.loadUserInfo();
+      void precacheImage('me_top_bg').catch(() => {});
+    }, 500);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(
+    // Signing out while on "我的" goes back to the first tab.
+    () =>
+      UserData.singleton.eventBus.on(() => {
+        if (!UserData.singleton.isLoggedIn) setCurrentIndex((index) => (index === ME_TAB ? 0 : index));
+      }),
+    [],
+  );
+
+  const pages = useMemo(
+    () => [
+      <EmptyTab key="home" testID="home_page" />,
+      <EmptyTab key="lumo_life" testID="lumo_life_page" />,
+      <EmptyTab key="me" testID="me_page" />,
+    ],
+    [],
+  );
+
+  return (
+    <RootDataContext.Provider value={rootData}>
+      <View style={styles.page} testID="root_page">
+        {pages.map((page, index) => (
+          <View key={index} style={[styles.tab, index !== currentIndex && styles.hidden]}>
+            {page}
+          </View>
+        ))}
+        <AppBottomNavigationBar
+          currentIndex={currentIndex}
+          onTapItem={(index) => tapTab(index, currentIndex, setCurrentIndex)}
+        />
+      </View>
+    </RootDataContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  tab: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  hidden: { display: 'none' },
+});

@@ -1,6 +1,79 @@
-import { View } from 'react-native';
+import { Image as ExpoImage } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
-/** The first page of every start. */
-export function LaunchScreen() {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+import { useNotifier } from '@/app/base/change_notifier';
+import { AppImages, type AppImageName } from '@/app/config/app_images';
+import { AppRouter } from '@/app/routers/app_router';
+import { splashScreen } from '@/platform/splash_screen';
+
+import { RazUziGuideView } from './guide_view';
+import { LaunchScreenData } from './launch_data';
+import { PrivacyDialog } from './privacy_dialog';
+
+const HOME_PICTURES: AppImageName[] = [
+  'home_top_bg',
+  'home_top_logo',
+  'home_top_scan_button_bg',
+  'home_top_scan_button_icon',
+];
+
+/** Decodes a picture into the image cache so that the page showing it draws it at once. */
+export async function precacheImage(name: AppImageName): Promise<void> {
+  const { uri } = Image.resolveAssetSource(AppImages[name].source);
+  await ExpoImage.prefetch(uri, 'memory-disk');
 }
+
+async function precacheHomePictures(): Promise<void> {
+  for (const name of HOME_PICTURES) {
+    // A picture that fails to decode is the cache's business; the chain goes on.
+    await precacheImage(name).catch(() => {});
+  }
+}
+
+function navigateToRootPage(): void {
+  void AppRouter.instance.open('razuzi://root/', null, { clearStack: true, disableTransition: true });
+}
+
+/** The first page of every start: finishes start-up, asks for consent, shows the guide. */
+export function LaunchScreen() {
+  const [data] = useState(
+    () => new LaunchScreenData({ navigateToRootPage, precacheImages: precacheHomePictures }),
+  );
+  const { showGuide, showPrivacyDialog } = useNotifier(data);
+
+  useEffect(() => {
+    void data.initApp();
+  }, [data]);
+
+  if (showGuide) return <RazUziGuideView onEnd={() => data.endGuide()} />;
+
+  return (
+    <View style={styles.page} testID="launch_screen" onLayout={() => splashScreen.hide()}>
+      <View style={styles.topGap} />
+      <Image
+        source={AppImages.launch_screen_logo.source}
+        style={[styles.logo, { aspectRatio: AppImages.launch_screen_logo.width / AppImages.launch_screen_logo.height }]}
+        testID="launch_logo"
+      />
+      <View style={styles.flex} />
+      <Image
+        source={AppImages.launch_screen_slogan.source}
+        style={[styles.slogan, { aspectRatio: AppImages.launch_screen_slogan.width / AppImages.launch_screen_slogan.height }]}
+      />
+      <View style={styles.bottomGap} />
+      {showPrivacyDialog ? (
+        <PrivacyDialog onAgree={() => void data.agree()} onContinue={() => void data.onContinue()} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center' },
+  topGap: { height: 160 },
+  logo: { width: 92 },
+  flex: { flex: 1 },
+  slogan: { width: 212 },
+  bottomGap: { height: 116 },
+});

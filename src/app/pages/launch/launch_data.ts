@@ -1,0 +1,90 @@
+import { format } from 'date-fns';
+
+import { ChangeNotifier } from '@/app/base/change_notifier';
+import { AppConfig } from '@/app/config/app_config';
+import { UserData } from '@/app/pages/user/user_data';
+import { KeyValueStore } from '@/app/utils/key_value_store';
+
+export const AGREEMENT_STORE_KEY = '_launchAgreementStoreKey';
+export const GUIDE_STORE_KEY = '_RazUziGuide';
+export const GUIDE_VERSION = '20211101';
+
+export interface LaunchActions {
+  /** Replaces every page by the root page, without a transition. */
+  navigateToRootPage(): void;
+  /** Decodes the home tab's pictures ahead of time. */
+  precacheImages(): Promise<void>;
+}
+
+/** The launch screen's state: the start-up chain, the consent and the guide. */
+export class LaunchScreenData extends ChangeNotifier {
+  showGuide = false;
+  showPrivacyDialog = false;
+
+  constructor(private readonly actions: LaunchActions) {
+    super();
+  }
+
+  /** Nothing here is caught: a failing step leaves the logo up and reports the error. */
+  async initApp(): Promise<void> {
+    await KeyValueStore.initialize();
+    await AppConfig.init();
+    await UserData.singleton.loadUserDataFromDisk();
+    const consent = KeyValueStore.singleton.getString(AGREEMENT_STORE_KEY);
+    if (consent) {
+      await this.actions.precacheImages();
+      await this.stepTwoAppInit();
+      return;
+    }
+    this.showPrivacyDialog = true;
+    this.notifyListeners();
+    setTimeout(() => void this.actions.precacheImages().catch(() => {}), 100);
+  }
+
+  async stepTwoAppInit(): Promise<void> {
+    if (KeyValueStore.singleton.getString(GUIDE_STORE_KEY) === GUIDE_VERSION) {
+      this.actions.navigateToRootPage();
+    } else {
+      this.showGuide = true;
+      this.notifyListeners();
+    }
+  }
+
+  /** "同意并继续": the consent time is stored before launching goes on. */
+  async agree(now = new Date()): Promise<void> {
+    await KeyValueStore.singleton.setString(AGREEMENT_STORE_KEY, format(now, 'yyyyMMddHHmmss'));
+    await this.onContinue();
+  }
+
+  /** Launching goes on without stored consent ("先逛逛"): the dialog returns next start. */
+  onContinue(): Promise<void> {
+    this.showPrivacyDialog = false;
+    return this.stepTwoAppInit();
+  }
+
+  endGuide(): void {
+    void KeyValueStore.singleton.setString(GUIDE_STORE_KEY, GUIDE_VERSION);
+    this.actions.navigateToRootPage();
+  }
+}
+
+/** The guide's current page; only a different value notifies. */
+export class GuideViewData extends ChangeNotifier {
+  private _currentIndex = 0;
+
+  get currentIndex(): number {
+    return this._currentIndex;
+  }
+
+  set currentIndex(value: number) {
+    if (value === this._currentIndex) return;
+    this._currentIndex = value;
+    this.notifyListeners();
+  }
+
+  /** The integer part of the scroll position in pages. */
+  updateFromOffset(offset: number, pageWidth: number): void {
+    if (pageWidth <= 0) return;
+    this.currentIndex = Math.max(0, Math.floor(offset / pageWidth + 1e-6));
+  }
+}

@@ -1,0 +1,45 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appNavigationRef, settleOpenResults } from '@/app/routers/_router_open';
+import { AppNavigator } from '@/app/routers/app_navigator';
+import { RouteHandlers } from '@/app/routers/route_handlers';
+
+const APP_NAVIGATION_THEME: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#FFFFFF' },
+};
+
+export interface BaseAppProps {
+  /** The route name of the first page. */
+  initialRouteName: string;
+  /** Told of every navigation change (the HUD's navigator observer). */
+  onStateChange?: () => void;
+  /** Wraps the navigator, for overlays that lie above every page. */
+  builder?: (navigator: ReactElement) => ReactElement;
+}
+
+/** The application view: the route table, the navigator and its settings. */
+export function BaseApp({ initialRouteName, onStateChange, builder }: BaseAppProps) {
+  // Before the first route is generated; the table is built once for the whole process.
+  RouteHandlers.configureRoutes();
+  const navigator = (
+    <AppNavigator initialRouteName={initialRouteName} generator={RouteHandlers.generator} />
+  );
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={appNavigationRef}
+        theme={APP_NAVIGATION_THEME}
+        documentTitle={{ enabled: false }}
+        onStateChange={() => {
+          settleOpenResults();
+          onStateChange?.();
+        }}
+      >
+        {builder ? builder(navigator) : navigator}
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,30 @@
+import type { ReactElement } from 'react';
+
+import { BaseApp } from '@/app/platform/base_app';
+import { AppRouter, trimSlashForAppRoutePath } from '@/app/routers/app_router';
+import { Logger } from '@/app_utils/log/logger';
+
+export interface NativeAppProps {
+  /** Told of every navigation change (the HUD's navigator observer). */
+  onStateChange?: () => void;
+  /** Wraps the navigator, for overlays that lie above every page. */
+  builder?: (navigator: ReactElement) => ReactElement;
+}
+
+/** The root view of the app; its first page is the launch screen. */
+export function NativeApp({ onStateChange, builder }: NativeAppProps) {
+  return (
+    <BaseApp
+      initialRouteName={trimSlashForAppRoutePath('/launch_screen')}
+      onStateChange={onStateChange}
+      builder={builder}
+    />
+  );
+}
+
+/** A URL from outside the app (deep link, scanned code): through the same checks as any other. */
+export function openExternalUrl(url: string): void {
+  AppRouter.instance.open(url, null).catch((error: unknown) => {
+    Logger.root.warning(`外部地址未能打开: ${String(error)}`);
+  });
+}

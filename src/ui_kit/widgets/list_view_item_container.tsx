@@ -1,0 +1,59 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+
+import { AppThemeColors } from '@/app/config/app_theme_data';
+
+export type ListViewItemPadding = Pick<
+  ViewStyle,
+  | 'padding'
+  | 'paddingHorizontal'
+  | 'paddingVertical'
+  | 'paddingLeft'
+  | 'paddingRight'
+  | 'paddingTop'
+  | 'paddingBottom'
+>;
+
+export interface ListViewItemContainerProps {
+  children: ReactNode;
+  backgroundColor?: string;
+  hoverColor?: string;
+  onPressed?: () => void;
+  padding?: ListViewItemPadding;
+  testID?: string;
+}
+
+const DEFAULT_PADDING: ListViewItemPadding = { paddingHorizontal: 20, paddingVertical: 0 };
+
+/** A flat full-width row button: no splash, no elevation, the background kept when disabled. */
+export function ListViewItemContainer({
+  children,
+  backgroundColor = AppThemeColors.white,
+  hoverColor,
+  onPressed,
+  padding = DEFAULT_PADDING,
+  testID,
+}: ListViewItemContainerProps) {
+  const [hovered, setHovered] = useState(false);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPressed}
+      disabled={!onPressed}
+      onHoverIn={hoverColor ? () => setHovered(true) : undefined}
+      onHoverOut={hoverColor ? () => setHovered(false) : undefined}
+      style={[
+        styles.row,
+        padding,
+        { backgroundColor: hovered && hoverColor ? hoverColor : backgroundColor },
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { alignSelf: 'stretch' },
+});
