@@ -37,6 +37,7 @@ jest.mock('expo-constants', () => {
 console.debug = () => {};
 
 // Safe-area insets without the native provider: the library's own mock (zero insets, 320x640).
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );

@@ -46,7 +46,7 @@ function origin(name, value) {
 /** @param {string} name @param {string} value @param {number} length */
 function checkSecret(name, value, length) {
   // Each character must be one byte: the cipher uses the UTF-8 bytes of the text.
-  if (value.length !== length || Buffer.byteLength(value, 'utf8') !== length) {
+  if (value.length !== length || new TextEncoder().encode(value).length !== length) {
     throw new Error(`${name} must be ${length} single-byte characters`);
   }
 }

@@ -54,9 +54,7 @@ function FLAppBarView({
         <View style={styles.middle} pointerEvents="box-none">
           {middle}
         </View>
-        {left != null ? (
-          <View style={[styles.end, { left: horizontalInset }]}>{left}</View>
-        ) : null}
+        {left != null ? <View style={[styles.end, { left: horizontalInset }]}>{left}</View> : null}
         {right != null ? (
           <View style={[styles.end, { right: horizontalInset }]}>{right}</View>
         ) : null}

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useRef } from 'react';
 import { Pressable } from 'react-native';
 
 import { BasePage } from '@/app/base/base_page';
 import { getInitialRoute } from '@/app/platform/native/native_work';
 import { UserData } from '@/app/pages/user/user_data';
-import { appNavigationRef, type PageRouteParams } from '@/app/routers/_router_open';
+import { appNavigationRef, type PageRouteParams, setPageResult } from '@/app/routers/_router_open';
 import { AppRouter } from '@/app/routers/app_router';
 import { LoginCallback } from '@/app/routers/login_callback';
 import { usePageContext, usePopGuard } from '@/app/routers/page_context';
@@ -34,7 +33,14 @@ function TestPage({ n }: { n: string }) {
   const context = usePageContext();
   return (
     <BasePage pageTitle={`page ${n}`}>
-      <Pressable testID="close_with_result" onPress={() => void AppRouter.instance.close(context, { result: `result ${n}` })} />
+      <Pressable
+        testID="close_with_result"
+        onPress={() => void AppRouter.instance.close(context, { result: `result ${n}` })}
+      />
+      <Pressable
+        testID="set_result"
+        onPress={() => context && setPageResult(context, `set ${n}`)}
+      />
     </BasePage>
   );
 }
@@ -43,14 +49,7 @@ let popAllowed = false;
 const refused = jest.fn();
 
 function GuardedPage() {
-  const refusedCount = useRef(0);
-  usePopGuard(
-    () => popAllowed,
-    () => {
-      refusedCount.current++;
-      refused();
-    },
-  );
+  usePopGuard(() => popAllowed, refused);
   return <BasePage pageTitle="guarded" />;
 }
 
@@ -122,9 +121,9 @@ async function run<T>(action: () => Promise<T>): Promise<T> {
 }
 
 function stack(): string[] {
-  return appNavigationRef
-    .getRootState()
-    .routes.map((route) => (route.params as PageRouteParams | undefined)?.routeName ?? route.name);
+  return (appNavigationRef.getRootState()?.routes ?? []).map(
+    (route) => (route.params as PageRouteParams | undefined)?.routeName ?? route.name,
+  );
 }
 
 function title(): string {
@@ -168,6 +167,17 @@ describe('navigation', () => {
       await flush();
     });
     await expect(result).resolves.toBe('result 7');
+  });
+
+  it('answers the result a page set once the system back action has popped it', async () => {
+    renderApp();
+    const { result } = await open('razuzi://test_page/', 8);
+    fireEvent.press(screen.getByTestId('set_result'));
+    await act(async () => {
+      appNavigationRef.goBack();
+      await flush();
+    });
+    await expect(result).resolves.toBe('set 8');
   });
 
   it('replaces the top page and completes the replaced page', async () => {
@@ -284,13 +294,15 @@ describe('sign-in gate', () => {
     const outcome = jest.fn();
     await run(() => AppRouter.instance.checkIsLoggedIn(null, outcome));
     await open('razuzi://secure/', 1);
-    expect(stack()[stack().length - 1]).toBe(
+    expect(stack()).toEqual([
+      'root',
+      'user',
       'user?callback=logincallback%3A%2F%2Fuser.app%3FreturnUrl%3Drazuzi%3A%2F%2Fsecure%2F%26n%3D1',
-    );
-    expect(screen.getAllByTestId('login_callback').map((node) => node.props.children)).toEqual([
-      'null',
-      'logincallback://user.app?returnUrl=razuzi://secure/&n=1',
     ]);
+    expect(screen.getByTestId('login_callback').props.children).toBe(
+      'logincallback://user.app?returnUrl=razuzi://secure/&n=1',
+    );
+    expect(outcome).not.toHaveBeenCalled();
     LoginCallback.instance.doCallback(true);
     expect(outcome).toHaveBeenCalledWith(true, false);
   });

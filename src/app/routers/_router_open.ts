@@ -69,7 +69,8 @@ export function setPageResult(context: PageContext, result: unknown): void {
  * application view calls it on every navigation state change.
  */
 export function settleOpenResults(): void {
-  const routes = (appNavigationRef.isReady() ? appNavigationRef.getRootState()?.routes : null) ?? [];
+  const routes =
+    (appNavigationRef.isReady() ? appNavigationRef.getRootState()?.routes : null) ?? [];
   const present = new Map<number, string>();
   for (const route of routes) {
     const { openId } = routeParams(route);

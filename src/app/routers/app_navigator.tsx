@@ -5,7 +5,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { type PageRouteParams, type RouteMatch, routeMatcher } from './_router_open';
 import { type PageContext, PageContextScope } from './page_context';
@@ -16,17 +16,19 @@ const Stack = createNativeStackNavigator<ParamListBase>();
 
 const NO_PARAMETERS = {};
 
-function screenOptions({
-  route,
-}: {
-  route: { params?: object };
-}): NativeStackNavigationOptions {
+// The iOS push is itself the iOS-style slide and keeps the native interactive swipe; Android
+// gets the same slide. The web stack has no transitions at all.
+const SLIDE = Platform.select<NativeStackNavigationOptions['animation']>({
+  ios: 'default',
+  default: 'slide_from_right',
+});
+
+function screenOptions({ route }: { route: { params?: object } }): NativeStackNavigationOptions {
   const params = route.params as Partial<PageRouteParams> | undefined;
   return {
     headerShown: false,
     gestureEnabled: true,
-    // The horizontal slide on every platform (the web stack has no transitions at all).
-    animation: params?.transition === 'none' ? 'none' : 'slide_from_right',
+    animation: params?.transition === 'none' ? 'none' : SLIDE,
     contentStyle: styles.content,
   };
 }

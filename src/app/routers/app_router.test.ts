@@ -185,7 +185,10 @@ describe('parameters', () => {
   it.each([
     ['http://h/?a=1&token=abc&b=2', 'http://h/?a=1&token=***&b=2'],
     ['http://h/?userToken=abc', 'http://h/?userToken=***'],
-    ['webview?webUrl=http%3A%2F%2Fh%2F%3Ftoken%3Dabc%26b%3D2', 'webview?webUrl=http%3A%2F%2Fh%2F%3Ftoken%3D***%26b%3D2'],
+    [
+      'webview?webUrl=http%3A%2F%2Fh%2F%3Ftoken%3Dabc%26b%3D2',
+      'webview?webUrl=http%3A%2F%2Fh%2F%3Ftoken%3D***%26b%3D2',
+    ],
     ['http://h/?tokenless=1', 'http://h/?tokenless=1'],
   ])('redactForLog(%j)', (text, redacted) => {
     expect(redactForLog(text)).toBe(redacted);

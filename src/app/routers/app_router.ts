@@ -68,6 +68,15 @@ export function routePredicate(routeName: string): (route: { name: string }) => 
   return (route) => route.name.split('?')[0] === routeName;
 }
 
+function punycodeLabel(label: string): string {
+  try {
+    return `xn--${punycodeEncode(label)}`;
+  } catch {
+    // Only an absurdly long label overflows; it is left for the address to fail on its own.
+    return label;
+  }
+}
+
 /** Replaces each host label that does not start with a lower-case letter or digit by its punycode. */
 export function encodePunyCodeUrlIfNeedBe(url: string): string {
   const scheme = (/^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1] ?? '').toLowerCase();
@@ -77,10 +86,9 @@ export function encodePunyCodeUrlIfNeedBe(url: string): string {
   const labels = host
     .split('.')
     .filter((label) => label.length > 0)
-    .map((label) => (/^[a-z0-9]/.test(label) ? label : `xn--${punycodeEncode(label)}`));
-  const encodedHost = labels.join('.');
+    .map((label) => (/^[a-z0-9]/.test(label) ? label : punycodeLabel(label)));
   // A host written with capitals is not found in the original and the URL stays as it is.
-  return url.replace(host, () => encodedHost);
+  return url.replace(host, () => labels.join('.'));
 }
 
 /** Escapes a web address once; one that already holds an escape is left alone. */
@@ -118,7 +126,9 @@ export function buildRouteName(routePath: string, params?: Record<string, unknow
   for (const [name, value] of Object.entries(params ?? {})) {
     if (_isEnum(value)) throw new Error(ENUM_PARAM_MESSAGE);
     if (value == null) continue;
-    entries.push(`${name}=${typeof value === 'string' ? encodeQueryComponent(value) : textOf(value)}`);
+    entries.push(
+      `${name}=${typeof value === 'string' ? encodeQueryComponent(value) : textOf(value)}`,
+    );
   }
   return entries.length > 0 ? `${routePath}?${entries.join('&')}` : routePath;
 }

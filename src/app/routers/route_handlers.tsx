@@ -89,7 +89,8 @@ function row(
 
 /**
  * The route table in registration order; a page joins with one row, for instance
- * `row('/webview', 'razuzi://webview/', false, (p) => <WebViewPage webUrl={RouteParameterReaders.webUrl(p)} />)`.
+ *   row('/webview', 'razuzi://webview/', false,
+ *     (p) => <WebViewPage webUrl={RouteParameterReaders.webUrl(p)} />),
  * Still to come: camera_scan, scan_history, user (callback), webview (webUrl), user_profile and
  * modify_phone (sign-in), order_list (type, sign-in), promotion_list, coupon_list (myCoupon),
  * dealer_list.

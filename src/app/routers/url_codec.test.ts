@@ -12,7 +12,11 @@ describe('splitRouteName and parseQuery', () => {
     ['order_list', 'order_list', {}],
     ['order_list?type=1', 'order_list', { type: ['1'] }],
     ['order_list?type=a+b%26c', 'order_list', { type: ['a b&c'] }],
-    ['webview?webUrl=http%3A%2F%2Fh%2F%3Fa%3D1%26b%3D2', 'webview', { webUrl: ['http://h/?a=1&b=2'] }],
+    [
+      'webview?webUrl=http%3A%2F%2Fh%2F%3Fa%3D1%26b%3D2',
+      'webview',
+      { webUrl: ['http://h/?a=1&b=2'] },
+    ],
     ['x?a=1&a=2&b=3', 'x', { a: ['1', '2'], b: ['3'] }],
     ['x?q=%E4%B8%AD%E6%96%87', 'x', { q: ['中文'] }],
     // Only the first "?" splits; the rest belongs to the query.
@@ -38,12 +42,15 @@ describe('encoding', () => {
   it.each([
     ['a b&c', 'a+b%26c'],
     ['中文', '%E4%B8%AD%E6%96%87'],
-    ["-._~!*'()", "-._~%21%2A%27%28%29"],
+    ["-._~!*'()", '-._~%21%2A%27%28%29'],
     ['a=b/c?d', 'a%3Db%2Fc%3Fd'],
-    ['\uD800', '%EF%BF%BD'],
-  ])('query component %j', (text, encoded) => {
+  ])('query component %j round-trips through %j', (text, encoded) => {
     expect(encodeQueryComponent(text)).toBe(encoded);
-    if (!text.includes('\uD800')) expect(decodeQueryComponent(encoded)).toBe(text);
+    expect(decodeQueryComponent(encoded)).toBe(text);
+  });
+
+  it('encodes a lone surrogate as U+FFFD instead of throwing', () => {
+    expect(encodeQueryComponent('a\uD800')).toBe('a%EF%BF%BD');
   });
 
   it.each([

@@ -36,7 +36,7 @@ function encode(
   { spaceToPlus = false, keepEscapes = false }: { spaceToPlus?: boolean; keepEscapes?: boolean },
 ): string {
   let out = '';
-  for (let i = 0; i < text.length; ) {
+  for (let i = 0; i < text.length;) {
     const codePoint = text.codePointAt(i) as number;
     const char = String.fromCodePoint(codePoint);
     if (keepEscapes && char === '%' && ESCAPE.test(text.slice(i, i + 3))) {

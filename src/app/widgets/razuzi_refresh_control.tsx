@@ -72,6 +72,7 @@ export interface RefreshListArgs {
 }
 
 export interface RazuziRefreshControlProps {
+  /** Owned by the screen; one controller for the view's whole life. */
   controller: RefreshController;
   enablePullDown?: boolean;
   enablePullUp?: boolean;
@@ -122,16 +123,20 @@ interface EngineProps {
 
 type PanMode = 'none' | 'down' | 'up' | 'scroll';
 
+interface EngineView {
+  /** Which edge is uncovered by a pull in progress. */
+  revealed: 'none' | 'top' | 'bottom';
+  /** iOS: the inset that keeps the header in view while refreshing. */
+  insetTop: number;
+  atTop: boolean;
+}
+
 /**
  * The gesture side of the refresh view: reads the list's scroll events or a pan, moves the
  * controller's states and says what the view must show. One per mounted view.
  */
 class _RefreshEngine extends ChangeNotifier {
-  /** Which edge is uncovered by a pull in progress. */
-  revealed: 'none' | 'top' | 'bottom' = 'none';
-  /** iOS: the inset that keeps the header in view while refreshing. */
-  insetTop = 0;
-  atTop = true;
+  view: EngineView = { revealed: 'none', insetTop: 0, atTop: true };
   /** The list's travel outside iOS, where there is no overscroll to move it. */
   readonly pull = new Animated.Value(0);
   readonly panResponder;
@@ -155,15 +160,18 @@ class _RefreshEngine extends ChangeNotifier {
     });
   }
 
-  private _set(change: Partial<Pick<_RefreshEngine, 'revealed' | 'insetTop' | 'atTop'>>): void {
-    let changed = false;
-    for (const [key, value] of Object.entries(change) as [keyof typeof change, never][]) {
-      if (this[key] !== value) {
-        this[key] = value;
-        changed = true;
-      }
+  private _set(change: Partial<EngineView>): void {
+    const next = { ...this.view, ...change };
+    const view = this.view;
+    if (
+      next.revealed === view.revealed &&
+      next.insetTop === view.insetTop &&
+      next.atTop === view.atTop
+    ) {
+      return;
     }
-    if (changed) this.notifyListeners();
+    this.view = next;
+    this.notifyListeners();
   }
 
   updateProps(props: EngineProps): void {
@@ -417,9 +425,9 @@ export function RazuziRefreshControl({
     onLayout: engine.onLayout,
     onContentSizeChange: engine.onContentSizeChange,
     scrollEventThrottle: 16,
-    scrollEnabled: !(IS_ANDROID && engine.atTop && pullDownPossible),
+    scrollEnabled: !(IS_ANDROID && engine.view.atTop && pullDownPossible),
     alwaysBounceVertical: true,
-    contentInset: { top: engine.insetTop, left: 0, bottom: 0, right: 0 },
+    contentInset: { top: engine.view.insetTop, left: 0, bottom: 0, right: 0 },
   };
 
   const footerShown =
@@ -441,9 +449,9 @@ export function RazuziRefreshControl({
     </Pressable>
   ) : null;
 
-  const headerShown = header !== 'idle' || engine.revealed === 'top';
+  const headerShown = header !== 'idle' || engine.view.revealed === 'top';
   const pullingUp =
-    engine.revealed === 'bottom' && (footerStatus === 'idle' || footerStatus === 'canLoading');
+    engine.view.revealed === 'bottom' && (footerStatus === 'idle' || footerStatus === 'canLoading');
 
   return (
     <View style={styles.container} testID={testID}>

@@ -1,7 +1,14 @@
 import type { UrlLauncher } from './types';
 
 // Schemes that would replace or script the app's own page: a scanned code must never run them.
-const REFUSED_PROTOCOLS = new Set(['javascript:', 'data:', 'vbscript:', 'about:', 'blob:', 'file:']);
+const REFUSED_PROTOCOLS = new Set([
+  'javascript:',
+  'data:',
+  'vbscript:',
+  'about:',
+  'blob:',
+  'file:',
+]);
 
 export const urlLauncher = {
   async launchUrl(url: string) {

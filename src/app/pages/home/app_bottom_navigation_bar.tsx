@@ -28,7 +28,10 @@ export function AppBottomNavigationBar({ currentIndex, onTapItem }: AppBottomNav
   const { bottomTabBarPadding, bottomTabBarHeight } = useRootData();
   return (
     <View
-      style={[styles.bar, { height: bottomTabBarHeight, bottom: bottomTabBarPadding - bottomTabBarHeight }]}
+      style={[
+        styles.bar,
+        { height: bottomTabBarHeight, bottom: bottomTabBarPadding - bottomTabBarHeight },
+      ]}
       testID="bottom_navigation_bar"
     >
       {TAB_ITEMS.map((item, index) => {
@@ -42,7 +45,10 @@ export function AppBottomNavigationBar({ currentIndex, onTapItem }: AppBottomNav
             accessibilityRole="tab"
             accessibilityState={{ selected }}
           >
-            <Image source={AppImages[selected ? item.selected : item.normal].source} style={styles.icon} />
+            <Image
+              source={AppImages[selected ? item.selected : item.normal].source}
+              style={styles.icon}
+            />
             <AppText style={[styles.title, selected ? styles.titleSelected : styles.titleNormal]}>
               {item.title}
             </AppText>

@@ -42,6 +42,8 @@ export function RootPage() {
   rootData.getBottomPadding(insets.bottom);
 
   useEffect(() => {
+    // The start-up benchmark measures up to here: the root page is on screen and reacts.
+    globalThis.performance?.mark?.('root-interactive');
     const timer = setTimeout(() => {
       void UserData.singleton.loadUserInfo();
       void precacheImage('me_top_bg').catch(() => {});
@@ -53,7 +55,8 @@ export function RootPage() {
     // Signing out while on "我的" goes back to the first tab.
     () =>
       UserData.singleton.eventBus.on(() => {
-        if (!UserData.singleton.isLoggedIn) setCurrentIndex((index) => (index === ME_TAB ? 0 : index));
+        if (!UserData.singleton.isLoggedIn)
+          setCurrentIndex((index) => (index === ME_TAB ? 0 : index));
       }),
     [],
   );

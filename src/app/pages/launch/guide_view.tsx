@@ -87,7 +87,11 @@ export function RazUziGuideView({ onEnd }: { onEnd(): void }) {
         <Pressable
           testID="guide_skip"
           onPress={onEnd}
-          style={({ pressed }) => [styles.skip, { top: insets.top + 20 }, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.skip,
+            { top: insets.top + 20 },
+            pressed && styles.pressed,
+          ]}
         >
           <AppText style={styles.skipText}>跳过</AppText>
         </Pressable>
@@ -110,7 +114,13 @@ export function RazUziGuideView({ onEnd }: { onEnd(): void }) {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#FFFFFF' },
   page: { backgroundColor: '#FFFFFF' },
-  bgLeft: { position: 'absolute', left: 0, top: 130, width: 44, aspectRatio: aspect('guide_bg_left') },
+  bgLeft: {
+    position: 'absolute',
+    left: 0,
+    top: 130,
+    width: 44,
+    aspectRatio: aspect('guide_bg_left'),
+  },
   bgRight: {
     position: 'absolute',
     right: 0,
@@ -133,6 +143,12 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.4 },
   skipText: { color: '#FFFFFF', fontSize: 14, fontWeight: '400' },
-  indicator: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  indicator: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
   markGap: { marginLeft: 5 },
 });

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { ChangeNotifier } from '@/app/base/change_notifier';
 import { AppConfig } from '@/app/config/app_config';

@@ -32,7 +32,10 @@ async function precacheHomePictures(): Promise<void> {
 }
 
 function navigateToRootPage(): void {
-  void AppRouter.instance.open('razuzi://root/', null, { clearStack: true, disableTransition: true });
+  void AppRouter.instance.open('razuzi://root/', null, {
+    clearStack: true,
+    disableTransition: true,
+  });
 }
 
 /** The first page of every start: finishes start-up, asks for consent, shows the guide. */
@@ -53,17 +56,29 @@ export function LaunchScreen() {
       <View style={styles.topGap} />
       <Image
         source={AppImages.launch_screen_logo.source}
-        style={[styles.logo, { aspectRatio: AppImages.launch_screen_logo.width / AppImages.launch_screen_logo.height }]}
+        style={[
+          styles.logo,
+          { aspectRatio: AppImages.launch_screen_logo.width / AppImages.launch_screen_logo.height },
+        ]}
         testID="launch_logo"
       />
       <View style={styles.flex} />
       <Image
         source={AppImages.launch_screen_slogan.source}
-        style={[styles.slogan, { aspectRatio: AppImages.launch_screen_slogan.width / AppImages.launch_screen_slogan.height }]}
+        style={[
+          styles.slogan,
+          {
+            aspectRatio:
+              AppImages.launch_screen_slogan.width / AppImages.launch_screen_slogan.height,
+          },
+        ]}
       />
       <View style={styles.bottomGap} />
       {showPrivacyDialog ? (
-        <PrivacyDialog onAgree={() => void data.agree()} onContinue={() => void data.onContinue()} />
+        <PrivacyDialog
+          onAgree={() => void data.agree()}
+          onContinue={() => void data.onContinue()}
+        />
       ) : null}
     </View>
   );

@@ -29,7 +29,9 @@ export function PrivacyDialog({ onAgree, onContinue }: PrivacyDialogProps) {
             <AppText
               style={styles.link}
               testID="privacy_dialog_service_agreement"
-              onPress={() => void AppRouter.instance.open(AppPageUrl.USER_SERVICE_AGREEMENT_HTML_URL)}
+              onPress={() =>
+                void AppRouter.instance.open(AppPageUrl.USER_SERVICE_AGREEMENT_HTML_URL)
+              }
             >
               《服务协议》
             </AppText>

@@ -2,6 +2,7 @@ import { $UserApi } from '@/app/network/api/user_api';
 import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
 import { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
 import { $UserEntity, SmsType } from '@/app/network/models/user_entity';
+import { LoginCallback } from '@/app/routers/login_callback';
 import { KeyValueStore } from '@/app/utils/key_value_store';
 import {
   TEST_SMS_CODE,
@@ -187,5 +188,20 @@ describe('checkLoginStatus', () => {
     session.checkLoginStatus(null, callback, { autoLogin: false });
     await settle();
     expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('waits for the sign-in outcome and calls back 250 ms after it is reported', () => {
+    jest.useFakeTimers();
+    try {
+      const callback = jest.fn();
+      session.checkLoginStatus(null, callback);
+      LoginCallback.instance.doCallback(true);
+      jest.advanceTimersByTime(249);
+      expect(callback).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(callback).toHaveBeenCalledWith(true, false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -5,6 +5,9 @@ import { ChangeNotifier } from '@/app/base/change_notifier';
 import { $UserApi, type UserProfileChange } from '@/app/network/api/user_api';
 import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
 import { $LoginResult, $UserEntity } from '@/app/network/models/user_entity';
+import { AppRouter } from '@/app/routers/app_router';
+import { LoginCallback } from '@/app/routers/login_callback';
+import type { PageContext } from '@/app/routers/page_context';
 import { KeyValueStore } from '@/app/utils/key_value_store';
 
 const USER_TOKEN_KEY = '_RazuziUserToken';
@@ -150,11 +153,12 @@ export class UserData extends ChangeNotifier {
   }
 
   /**
-   * Runs `callback(true, true)` at once when signed in. Signed out without `autoLogin`, nothing
+   * Runs `callback(true, true)` at once when signed in. Signed out, `autoLogin` opens the login
+   * page and the callback gets its outcome 250 ms after it reports; without `autoLogin` nothing
    * happens and the callback is never called.
    */
   checkLoginStatus(
-    _context: unknown,
+    context: PageContext | null,
     callback: (loggedIn: boolean, wasLoggedIn: boolean) => void,
     { autoLogin = true }: { autoLogin?: boolean } = {},
   ): void {
@@ -163,6 +167,9 @@ export class UserData extends ChangeNotifier {
       return;
     }
     if (!autoLogin) return;
-    // Signed out with autoLogin: this is where the login page will be opened, once it exists.
+    void AppRouter.instance.open('razuzi://user/', context);
+    LoginCallback.instance.addLoginCallback((success) => {
+      setTimeout(() => callback(success, false), 250);
+    });
   }
 }

@@ -1,0 +1,128 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { AppConfig } from '@/app/config/app_config';
+import { FLAppBar } from '@/app/base/fl_app_bar';
+import { UserData } from '@/app/pages/user/user_data';
+
+import { routeMatcher } from './_router_open';
+import { AppPageUrl, joinUrlPath } from './app_page_url';
+import { AppRouter } from './app_router';
+import { LoginCallback } from './login_callback';
+import { RouteHandlers, RouteParameterReaders } from './route_handlers';
+import { parseQuery } from './url_codec';
+
+jest.mock('@/app/pages/home/root_page', () => ({ RootPage: () => null }));
+jest.mock('@/app/pages/launch/launch_screen', () => ({ LaunchScreen: () => null }));
+
+beforeAll(() => {
+  RouteHandlers.configureRoutes();
+  RouteHandlers.configureRoutes();
+});
+
+describe('configureRoutes', () => {
+  it('enters every row once, with its route path and sign-in rule', () => {
+    expect([...AppRouter.routersMap]).toEqual([
+      ['about:blank', 'about/blank'],
+      ['razuzi://launch_screen/', 'launch_screen'],
+      ['razuzi://root/', 'root'],
+    ]);
+    expect(AppRouter._noLoginPages).toEqual([
+      'about:blank',
+      'razuzi://launch_screen/',
+      'razuzi://root/',
+    ]);
+    expect(routeMatcher.paths).toEqual(['about/blank', 'launch_screen', 'root']);
+    expect(RouteHandlers._universalRouteWidgetBuilderMap.size).toBe(0);
+  });
+
+  it('installs the app bar callbacks', () => {
+    const close = jest.spyOn(AppRouter.instance, 'close').mockResolvedValue(undefined);
+    expect(FLAppBar.defaultTapBackButtonCallback?.(null)).toBe(true);
+    expect(close).toHaveBeenCalledWith(null);
+    expect(FLAppBar.checkAppBarCanPopCallback?.(null)).toBeNull();
+    close.mockRestore();
+  });
+
+  it('builds the blank page for its route name and nothing for an unknown path', () => {
+    const match = RouteHandlers.generator({ name: 'about/blank?x=1' });
+    expect(match?.parameters).toEqual({ x: ['1'] });
+    render(match!.handler(null, match!.parameters));
+    expect(screen.getByTestId('blank_page')).toBeTruthy();
+    expect(screen.queryByTestId('app_bar_title')).toBeNull();
+    expect(screen.queryByTestId('app_bar_back_button')).toBeNull();
+    expect(RouteHandlers.generator({ name: 'about' })).toBeNull();
+    expect(RouteHandlers.generator({ name: 'root/' })).toBeNull();
+  });
+});
+
+describe('sign-in hooks', () => {
+  afterEach(() => {
+    UserData.singleton.userToken = '';
+  });
+
+  it('counts a user as signed in exactly while there is a token', () => {
+    expect(AppRouter.instance.isLoggedIn).toBe(false);
+    UserData.singleton.userToken = 'abc';
+    expect(AppRouter.instance.isLoggedIn).toBe(true);
+  });
+
+  it('the login action waits for the sign-in and reports it as not signed in before', async () => {
+    const callback = jest.fn();
+    const open = jest.spyOn(AppRouter.instance, 'open');
+    await AppRouter.instance.loginAction({
+      context: null,
+      loginParams: { callback: 'logincallback://user.app?returnUrl=x' },
+      loginCallback: callback,
+    });
+    expect(open).toHaveBeenCalledWith('razuzi://user/', null, {
+      params: { callback: 'logincallback://user.app?returnUrl=x' },
+    });
+    // The login page has no row yet: the call opens nothing and does not fail.
+    await expect(open.mock.results[0].value).resolves.toBeUndefined();
+    LoginCallback.instance.doCallback(true);
+    expect(callback).toHaveBeenCalledWith(true, false);
+    open.mockRestore();
+  });
+});
+
+describe('parameter readers', () => {
+  it.each([
+    ['callback=logincallback%3A%2F%2Fuser.app', 'callback', 'logincallback://user.app'],
+    ['', 'callback', null],
+    ['webUrl=http%3A%2F%2Fh%2F&webUrl=second', 'webUrl', 'http://h/'],
+    ['', 'webUrl', ''],
+    ['type=a+b%26c', 'type', 'a b&c'],
+    ['other=1', 'type', ''],
+    ['myCoupon=1', 'myCoupon', true],
+    ['myCoupon=true', 'myCoupon', false],
+    ['myCoupon=0&myCoupon=1', 'myCoupon', false],
+    ['', 'myCoupon', false],
+  ] as const)('%j read as %s gives %j', (query, reader, value) => {
+    expect(RouteParameterReaders[reader](parseQuery(query))).toBe(value);
+  });
+
+  it('reads a missing map and inherited names as absent', () => {
+    expect(RouteParameterReaders.callback(null)).toBeNull();
+    expect(RouteParameterReaders.firstValue({}, 'constructor')).toBeNull();
+  });
+});
+
+describe('AppPageUrl', () => {
+  it.each(['http://h5.example:8788', 'http://h5.example:8788/'])(
+    'joins %j and the page path with one slash',
+    (origin) => {
+      const base = jest.spyOn(AppConfig, 'htmlBaseUrl', 'get').mockReturnValue(origin);
+      expect(AppPageUrl.USER_SERVICE_AGREEMENT_HTML_URL).toBe(
+        'http://h5.example:8788/razuzi/serviceAgreement',
+      );
+      expect(AppPageUrl.PRIVACY_POLICY_HTML_URL).toBe(
+        'http://h5.example:8788/razuzi/privacyAgreement',
+      );
+      base.mockRestore();
+    },
+  );
+
+  it('keeps the path of an origin that has one', () => {
+    expect(joinUrlPath('http://h/app//', '/razuzi/x')).toBe('http://h/app/razuzi/x');
+  });
+});
