@@ -44,9 +44,8 @@ describe('first and second start', () => {
   it('swipes to the last guide page, where the start button replaces skip', async () => {
     const page = context.pages()[0];
     for (let i = 1; i <= 2; i++) {
-      await page.evaluate((x) => {
-        const list = document.querySelector('[data-testid="guide_view"] div[style*="overflow"]');
-        list?.scrollTo({ left: x });
+      await byTestId(page, 'guide_pager').evaluate((list, x) => {
+        list.scrollLeft = x;
       }, 390 * i);
       await page.waitForTimeout(300);
       await screenshot(page, `guide_page_${i + 1}`);

@@ -42,8 +42,8 @@ export function AppBottomNavigationBar({ currentIndex, onTapItem }: AppBottomNav
             style={styles.item}
             onPress={() => onTapItem(index)}
             testID={`tab_${index}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
           >
             <Image
               source={AppImages[selected ? item.selected : item.normal].source}

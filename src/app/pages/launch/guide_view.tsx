@@ -71,6 +71,7 @@ export function RazUziGuideView({ onEnd }: { onEnd(): void }) {
   return (
     <View style={styles.container} testID="guide_view">
       <FlatList
+        testID="guide_pager"
         data={PAGES}
         keyExtractor={(item) => item}
         renderItem={renderItem}
