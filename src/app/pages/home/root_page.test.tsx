@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { $LoginEvent, UserData } from '@/app/pages/user/user_data';
+
+import { RootData } from './root_data';
+import { RootPage, tapTab } from './root_page';
+
+jest.mock('@/ui_kit/hud/progress_hud', () => ({ ProgressHUD: { showInfoHUD: jest.fn() } }));
+
+const { ProgressHUD } = jest.requireMock('@/ui_kit/hud/progress_hud') as {
+  ProgressHUD: { showInfoHUD: jest.Mock };
+};
+
+describe('RootData.getBottomPadding', () => {
+  it.each([
+    [0, 80],
+    [34, 94],
+  ])('a bottom inset of %i gives %i and notifies once', (inset, padding) => {
+    const data = new RootData();
+    const changes = jest.fn();
+    data.addListener(changes);
+    expect(data.getBottomPadding(inset)).toBe(padding);
+    data.getBottomPadding(inset);
+    expect(data.bottomTabBarPadding).toBe(padding);
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('tapTab', () => {
+  const session = (outcome: boolean | null) => ({
+    checkLoginStatus: jest.fn(
+      (_context: unknown, callback: (ok: boolean, was: boolean) => void) => {
+        if (outcome !== null) callback(outcome, false);
+      },
+    ),
+  });
+
+  beforeEach(() => ProgressHUD.showInfoHUD.mockClear());
+
+  it('does nothing for the current tab and jumps to the others but "我的" at once', () => {
+    const jumpTo = jest.fn();
+    const check = session(true);
+    tapTab(1, 1, jumpTo, check);
+    expect(jumpTo).not.toHaveBeenCalled();
+    tapTab(0, 1, jumpTo, check);
+    expect(jumpTo).toHaveBeenCalledWith(0);
+    expect(check.checkLoginStatus).not.toHaveBeenCalled();
+  });
+
+  it('opens "我的" only after a successful sign-in check', () => {
+    const jumpTo = jest.fn();
+    tapTab(2, 0, jumpTo, session(true));
+    expect(jumpTo).toHaveBeenCalledWith(2);
+    expect(ProgressHUD.showInfoHUD).not.toHaveBeenCalled();
+  });
+
+  it('keeps the tab and says "请先登录" when the sign-in fails', () => {
+    const jumpTo = jest.fn();
+    tapTab(2, 1, jumpTo, session(false));
+    expect(jumpTo).not.toHaveBeenCalled();
+    expect(ProgressHUD.showInfoHUD).toHaveBeenCalledWith('请先登录');
+  });
+});
+
+describe('RootPage', () => {
+  const selected = () =>
+    [0, 1, 2].filter((index) => {
+      const { props } = screen.getByTestId(`tab_${index}`);
+      return props['aria-selected'] ?? props.accessibilityState?.selected;
+    });
+
+  it('returns from "我的" to the first tab on sign-out, and only from there', async () => {
+    UserData.singleton.userToken = 'signed-in';
+    render(<RootPage />);
+    fireEvent.press(screen.getByTestId('tab_2'));
+    expect(selected()).toEqual([2]);
+    UserData.singleton.userToken = '';
+    await act(async () => {
+      UserData.singleton.eventBus.fire(new $LoginEvent());
+    });
+    expect(selected()).toEqual([0]);
+    fireEvent.press(screen.getByTestId('tab_1'));
+    await act(async () => {
+      UserData.singleton.eventBus.fire(new $LoginEvent());
+    });
+    expect(selected()).toEqual([1]);
+  });
+});
