@@ -19,7 +19,9 @@ jest.mock('expo-secure-store', () => {
 });
 
 // Tests speak real HTTP on loopback through Node's transport.
-jest.mock('@/platform/http_transport', () => ({ httpTransport: { adapter: 'http' } }));
+jest.mock('@/platform/http_transport', () => ({
+  httpTransport: { adapter: 'http', loadAxios: async () => jest.requireActual('axios') },
+}));
 
 // The build's extra config as a development build has it.
 jest.mock('expo-constants', () => {

@@ -19,7 +19,13 @@ function exportWeb(projectDir: string, outputDir: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     cwd: projectDir,
     stdio: 'ignore',
-    env: { ...process.env, RAZUZI_USE_DEV_DEFAULTS: '1' },
+    // The same bundler settings for both (the app's own .env holds them too).
+    env: {
+      ...process.env,
+      RAZUZI_USE_DEV_DEFAULTS: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
   });
 }
 

@@ -1,3 +1,10 @@
 import type { HttpTransport } from './types';
 
-export const httpTransport = { adapter: 'xhr' } satisfies HttpTransport;
+// No request is made before the first page is up, so axios is a chunk of its own that loads
+// while the start-up bundle runs.
+const axiosModule = import('axios');
+
+export const httpTransport = {
+  adapter: 'xhr',
+  loadAxios: async () => (await axiosModule).default,
+} satisfies HttpTransport;

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 
 import { ChangeNotifier } from '@/app/base/change_notifier';
 import { AppConfig } from '@/app/config/app_config';
@@ -52,7 +52,10 @@ export class LaunchScreenData extends ChangeNotifier {
 
   /** "同意并继续": the consent time is stored before launching goes on. */
   async agree(now = new Date()): Promise<void> {
-    await KeyValueStore.singleton.setString(AGREEMENT_STORE_KEY, format(now, 'yyyyMMddHHmmss'));
+    await KeyValueStore.singleton.setString(
+      AGREEMENT_STORE_KEY,
+      lightFormat(now, 'yyyyMMddHHmmss'),
+    );
     await this.onContinue();
   }
 

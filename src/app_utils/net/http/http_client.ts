@@ -1,4 +1,4 @@
-import { create as createAxios, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { httpTransport } from '@/platform/http_transport';
 
@@ -24,30 +24,38 @@ export interface HttpSendOptions {
 
 /** Thin wrapper over one axios instance with the options that every request shares. */
 export class HttpClient {
-  readonly axios: AxiosInstance;
+  private _axios: Promise<AxiosInstance> | null = null;
   readonly receiveTimeout: number;
   /** The proxy routing in force ("PROXY host:port"), or null for the platform's own routing. */
   proxy: string | null = null;
+  private _proxyConfig: { host: string; port: number } | null = null;
 
   constructor(readonly options: HttpClientOptions) {
     this.receiveTimeout = options.receiveTimeout;
-    this.axios = createAxios({
-      adapter: httpTransport.adapter,
-      headers: { ...options.headers, 'content-type': options.contentType },
-      timeout: options.receiveTimeout,
-      responseType: 'text',
-      // Keep the body as text: decoding it is the protocol layer's job.
-      transformResponse: [(data: unknown) => data],
-      // Statuses are judged by the request layer.
-      validateStatus: () => true,
-    });
+  }
+
+  /** The one axios instance with the shared options, made at the first request. */
+  get axios(): Promise<AxiosInstance> {
+    this._axios ??= httpTransport.loadAxios().then((axios) =>
+      axios.create({
+        adapter: httpTransport.adapter,
+        headers: { ...this.options.headers, 'content-type': this.options.contentType },
+        timeout: this.options.receiveTimeout,
+        responseType: 'text',
+        // Keep the body as text: decoding it is the protocol layer's job.
+        transformResponse: [(data: unknown) => data],
+        // Statuses are judged by the request layer.
+        validateStatus: () => true,
+      }),
+    );
+    return this._axios;
   }
 
   /** Routes every later connection through `PROXY host:port`. */
   setProxy(host: string, port: number): void {
     this.proxy = `PROXY ${host}:${port}`;
     // Only the Node transport honours this; phones and browsers follow the system proxy.
-    this.axios.defaults.proxy = { host, port, protocol: 'http' };
+    this._proxyConfig = { host, port };
   }
 
   /**
@@ -55,14 +63,16 @@ export class HttpClient {
    * stalls before answering is cut by an abort after the same time.
    */
   async send(options: HttpSendOptions): Promise<RawHttpResponse> {
+    const instance = await this.axios;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.receiveTimeout);
     try {
-      const answer = await this.axios.request({
+      const answer = await instance.request({
         url: options.url,
         method: options.method,
         data: options.body,
         signal: controller.signal,
+        ...(this._proxyConfig ? { proxy: { ...this._proxyConfig, protocol: 'http' } } : {}),
       });
       const headers: Record<string, string> = {};
       for (const [name, value] of Object.entries(answer.headers ?? {})) {
@@ -73,4 +83,15 @@ export class HttpClient {
       clearTimeout(timer);
     }
   }
+}
+
+/** axios marks its own errors; everything else is an exception of another kind. */
+export function isTransportError(
+  error: unknown,
+): error is { code?: string; response?: unknown; isAxiosError: true } {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
 }

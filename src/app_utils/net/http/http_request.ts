@@ -1,9 +1,7 @@
-import { isAxiosError } from 'axios';
-
 import { systemProxy } from '@/platform/system_proxy';
 import type { SystemProxyReader } from '@/platform/system_proxy/types';
 
-import { HttpClient, type RawHttpResponse } from './http_client';
+import { HttpClient, isTransportError, type RawHttpResponse } from './http_client';
 import { $HttpResponse, type DataConverter, type DataTypeGuard } from './http_response';
 
 export enum HttpMethod {
@@ -132,7 +130,7 @@ export abstract class $HttpRequest<T = unknown> {
         body: formEncode(this.parameters ?? {}),
       });
     } catch (error) {
-      if (isAxiosError(error)) {
+      if (isTransportError(error)) {
         if (error.response != null || RESPONSE_ERROR_CODES.has(error.code ?? '')) {
           return this.fail($HttpErrorCode.response, $HttpRequest.defaultResponseErrorMsg, error);
         }
