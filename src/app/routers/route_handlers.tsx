@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 import { BlankPage } from '@/app/base/base_page';
 import { FLAppBar } from '@/app/base/fl_app_bar';
 import { RootPage } from '@/app/pages/home/root_page';
+import { LoginPage } from '@/app/pages/user/login_page';
+import { ModifyPhonePage } from '@/app/pages/user/modify_phone_page';
 import { LaunchScreen } from '@/app/pages/launch/launch_screen';
 import { UserData } from '@/app/pages/user/user_data';
 import { Logger } from '@/app_utils/log/logger';
@@ -91,15 +93,18 @@ function row(
  * The route table in registration order; a page joins with one row, for instance
  *   row('/webview', 'razuzi://webview/', false,
  *     (p) => <WebViewPage webUrl={RouteParameterReaders.webUrl(p)} />),
- * Still to come: camera_scan, scan_history, user (callback), webview (webUrl), user_profile and
- * modify_phone (sign-in), order_list (type, sign-in), promotion_list, coupon_list (myCoupon),
- * dealer_list.
+ * Still to come: camera_scan, scan_history, webview (webUrl), user_profile (sign-in), order_list
+ * (type, sign-in), promotion_list, coupon_list (myCoupon), dealer_list.
  */
 function routeTable(): [string, UniversalRouteHandler][] {
   return [
     row('/about/blank', 'about:blank', false, () => <BlankPage />),
     row('/launch_screen', 'razuzi://launch_screen/', false, () => <LaunchScreen />),
     row('/root', 'razuzi://root/', false, () => <RootPage />),
+    row('/user', 'razuzi://user/', false, (p) => (
+      <LoginPage callback={RouteParameterReaders.callback(p)} />
+    )),
+    row('/modify_phone', 'razuzi://modify_phone/', true, () => <ModifyPhonePage />),
   ];
 }
 

@@ -1,0 +1,63 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { byTestId, launchBrowser, newPhoneContext, screenshot } from './support/browser';
+import { E2E } from './support/harness_config';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A fresh start through consent and guide to the root page. */
+async function startToRoot(): Promise<Page> {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(E2E.webOrigin);
+  await page.getByText('同意并继续', { exact: true }).last().click();
+  await byTestId(page, 'guide_skip').click();
+  await byTestId(page, 'root_page').waitFor();
+  return page;
+}
+
+const freshPhone = () => `137${String(Date.now()).slice(-8)}`;
+
+describe('signing in from the "我的" tab', () => {
+  it('shakes without the agreement, then signs in and lands on "我的"', async () => {
+    const page = await startToRoot();
+    await byTestId(page, 'tab_2').click();
+    await byTestId(page, 'login_page').waitFor();
+    await screenshot(page, 'login_page');
+    await byTestId(page, 'sms_form_phone').fill(freshPhone());
+    await byTestId(page, 'count_down_button').click();
+    await page.getByText('已发送').waitFor();
+    await page.getByText('60s').waitFor();
+    await byTestId(page, 'sms_form_code').fill(E2E.smsCode);
+
+    await byTestId(page, 'login_submit').click();
+    await page.getByText('请先阅读并同意协议').waitFor({ timeout: 3000 });
+    expect(await byTestId(page, 'login_page').count()).toBe(1);
+
+    await byTestId(page, 'login_agreement').click();
+    await byTestId(page, 'login_submit').click();
+    await byTestId(page, 'login_page').waitFor({ state: 'detached' });
+    await page.waitForSelector('[data-testid="tab_2"][aria-selected="true"]');
+    await screenshot(page, 'root_after_sign_in');
+    await page.context().close();
+  });
+
+  it('keeps the tab and says "请先登录" when the login page is left', async () => {
+    const page = await startToRoot();
+    await byTestId(page, 'tab_1').click();
+    await byTestId(page, 'tab_2').click();
+    await byTestId(page, 'login_page').waitFor();
+    await page.locator('[data-testid="app_bar_back_button"]').click();
+    await page.getByText('请先登录').waitFor();
+    await page.waitForSelector('[data-testid="tab_1"][aria-selected="true"]');
+    await page.context().close();
+  });
+});

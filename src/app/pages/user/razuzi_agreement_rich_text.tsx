@@ -1,0 +1,123 @@
+import { lightFormat } from 'date-fns/lightFormat';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { AppTextTheme, AppThemeColors } from '@/app/config/app_theme_data';
+import type { PageContext } from '@/app/routers/page_context';
+import { AppPageUrl } from '@/app/routers/app_page_url';
+import { AppRouter } from '@/app/routers/app_router';
+import { KeyValueStore } from '@/app/utils/key_value_store';
+import { AppText } from '@/ui_kit/widgets/app_text';
+import { TextSpanBuilder } from '@/ui_kit/widgets/text_span_builder';
+
+export const DEFAULT_AGREEMENT_STORE_KEY = '_defaultAgreement';
+
+export interface RazuziAgreementRichTextProps {
+  onChanged(selected: boolean): void;
+  selected: boolean;
+  textSpan: ReactNode;
+  storeKey: string;
+  testID?: string;
+}
+
+function TickBox({ selected }: { selected: boolean }) {
+  return (
+    <View style={styles.tickBox}>
+      <Svg width={16} height={16} viewBox="0 0 16 16">
+        {selected ? (
+          <>
+            <Circle cx={8} cy={8} r={8} fill={AppThemeColors.highlight} />
+            <Path
+              d="M4.5 8.2 L7 10.6 L11.6 5.6"
+              stroke="#FFFFFF"
+              strokeWidth={1.6}
+              fill="none"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </>
+        ) : (
+          <Circle cx={8} cy={8} r={7.25} stroke="#CACDD6" strokeWidth={1.5} fill="none" />
+        )}
+      </Svg>
+    </View>
+  );
+}
+
+/** The agreement tick, remembered across visits, with the sentence whose titles open the pages. */
+export function RazuziAgreementRichText({
+  onChanged,
+  selected,
+  textSpan,
+  storeKey,
+  testID = 'agreement',
+}: RazuziAgreementRichTextProps) {
+  const [ticked, setTicked] = useState(selected);
+
+  useEffect(() => {
+    if (!selected && KeyValueStore.singleton.getString(storeKey)) {
+      setTicked(true);
+      onChanged(true);
+    }
+    // Only the stored tick at the first build counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggle = () => {
+    const next = !ticked;
+    setTicked(next);
+    void KeyValueStore.singleton.setString(
+      storeKey,
+      next ? lightFormat(new Date(), 'yyyyMMddHHmmss') : null,
+    );
+    onChanged(next);
+  };
+
+  return (
+    <Pressable
+      onPress={toggle}
+      style={styles.row}
+      testID={testID}
+      role="checkbox"
+      aria-checked={ticked}
+    >
+      <TickBox selected={ticked} />
+      <AppText style={styles.text}>{textSpan}</AppText>
+    </Pressable>
+  );
+}
+
+const normalStyle = { ...AppTextTheme.lightTextStyle, fontSize: 12, fontWeight: '400' } as const;
+const highlightStyle = {
+  ...normalStyle,
+  color: AppThemeColors.highlight,
+  lineHeight: 12,
+  fontWeight: '700',
+  fontStyle: 'italic',
+} as const;
+
+RazuziAgreementRichText._textSpanBuilder = () => new TextSpanBuilder(normalStyle, highlightStyle);
+
+/** "我已阅读并同意Quibo《服务协议》和《隐私政策》", the titles opening the agreement pages. */
+RazuziAgreementRichText.buildLoginAgreementTextSpan = (context: PageContext | null): ReactNode => {
+  const builder = RazuziAgreementRichText._textSpanBuilder();
+  builder.appendText('我已阅读并同意Quibo');
+  builder.appendHighlightText('《服务协议》', {
+    useButton: true,
+    tapCallback: () =>
+      void AppRouter.instance.open(AppPageUrl.USER_SERVICE_AGREEMENT_HTML_URL, context),
+  });
+  builder.appendText('和');
+  builder.appendHighlightText('《隐私政策》', {
+    useButton: true,
+    tapCallback: () => void AppRouter.instance.open(AppPageUrl.PRIVACY_POLICY_HTML_URL, context),
+  });
+  return builder.assembleTextSpan();
+};
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
+  tickBox: { width: 20, height: 16, paddingTop: 0.5 },
+  text: { flex: 1, ...normalStyle },
+});
