@@ -20,7 +20,11 @@ jest.mock('expo-secure-store', () => {
 
 // Tests speak real HTTP on loopback through Node's transport.
 jest.mock('@/platform/http_transport', () => ({
-  httpTransport: { adapter: 'http', loadAxios: async () => jest.requireActual('axios') },
+  httpTransport: {
+    adapter: 'http',
+    loadAxios: async () => jest.requireActual('axios'),
+    omittedHeaders: [],
+  },
 }));
 
 // The build's extra config as a development build has it.

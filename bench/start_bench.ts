@@ -16,17 +16,21 @@ const OUT = join(ROOT, 'bench', 'output');
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 
 function exportWeb(projectDir: string, outputDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: projectDir,
-    stdio: 'ignore',
-    // The same bundler settings for both (the app's own .env holds them too).
-    env: {
-      ...process.env,
-      RAZUZI_USE_DEV_DEFAULTS: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+    {
+      cwd: projectDir,
+      stdio: 'ignore',
+      // The same bundler settings for both (the app's own .env holds them too).
+      env: {
+        ...process.env,
+        RAZUZI_USE_DEV_DEFAULTS: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      },
     },
-  });
+  );
 }
 
 /** Gzipped bytes of the scripts that index.html loads. */

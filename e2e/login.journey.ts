@@ -42,7 +42,10 @@ describe('signing in from the "我的" tab', () => {
     await page.getByText('请先阅读并同意协议').waitFor({ timeout: 3000 });
     expect(await byTestId(page, 'login_page').count()).toBe(1);
 
-    await byTestId(page, 'login_agreement').click();
+    // The message absorbs touches while it is up.
+    await page.getByText('请先阅读并同意协议').waitFor({ state: 'detached' });
+    await byTestId(page, 'login_agreement').click({ position: { x: 8, y: 12 } });
+    await screenshot(page, 'login_agreement_ticked');
     await byTestId(page, 'login_submit').click();
     await byTestId(page, 'login_page').waitFor({ state: 'detached' });
     await page.waitForSelector('[data-testid="tab_2"][aria-selected="true"]');

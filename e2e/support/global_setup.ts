@@ -18,6 +18,7 @@ function newestMtime(dir: string): number {
   return newest;
 }
 
+// --clear: the bundler's cache keeps the config of an earlier build, whose origins may differ.
 function buildIfStale(): void {
   const marker = join(E2E.webDir, 'index.html');
   const sources = Math.max(
@@ -26,17 +27,21 @@ function buildIfStale(): void {
     statSync(join(rootDir, 'app.config.ts')).mtimeMs,
   );
   if (existsSync(marker) && statSync(marker).mtimeMs > sources) return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E.webDir], {
-    cwd: rootDir,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      RAZUZI_USE_DEV_DEFAULTS: '1',
-      RAZUZI_API_BASE_URL: E2E.apiOrigin,
-      RAZUZI_HTML_BASE_URL: E2E.h5Origin,
-      RAZUZI_PRESET_PHONES: E2E.presetPhones,
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', E2E.webDir],
+    {
+      cwd: rootDir,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        RAZUZI_USE_DEV_DEFAULTS: '1',
+        RAZUZI_API_BASE_URL: E2E.apiOrigin,
+        RAZUZI_HTML_BASE_URL: E2E.h5Origin,
+        RAZUZI_PRESET_PHONES: E2E.presetPhones,
+      },
     },
-  });
+  );
 }
 
 export default async function globalSetup(): Promise<void> {

@@ -9,6 +9,7 @@ import { UserDataScope } from '@/app/pages/user/user_data_scope';
 import { NativeApp } from '@/app/platform/native/native_app';
 import { initApp } from '@/app/platform/native/native_work';
 import { configLogger } from '@/app/utils/qv_logger';
+import { ModalHost } from '@/app/widgets/modal_host';
 import { splashScreen } from '@/platform/splash_screen';
 import { HUDStyle } from '@/ui_kit/hud/progress_hud';
 import { UiKitInit } from '@/ui_kit/ui_kit_init';
@@ -28,7 +29,7 @@ function AppRoot({ ready }: { ready: Promise<void> }) {
     <UserDataScope>
       <NativeApp
         onStateChange={navigatorObserver.onStateChange}
-        builder={(navigator) => UiKitInit.transitionBuilder(navigator)}
+        builder={(navigator) => UiKitInit.transitionBuilder(<ModalHost>{navigator}</ModalHost>)}
       />
     </UserDataScope>
   );

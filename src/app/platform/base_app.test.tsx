@@ -14,7 +14,6 @@ import {
   UniversalRouteHandler,
 } from '@/app/routers/route_handlers';
 import { Logger } from '@/app_utils/log/logger';
-import { AppText } from '@/ui_kit/widgets/app_text';
 
 import { BaseApp } from './base_app';
 
@@ -23,6 +22,12 @@ jest.mock('@/app/pages/home/root_page', () => {
   return { RootPage: () => <Page pageTitle="root" /> };
 });
 jest.mock('@/app/pages/launch/launch_screen', () => ({ LaunchScreen: () => null }));
+// The real login page's row is replaced by a page that shows the callback URL it was given.
+jest.mock('@/app/pages/user/login_page', () => ({
+  LoginPage: ({ callback }: { callback: string | null }) =>
+    jest.requireActual('./base_app_test_login_page').StandInLoginPage({ callback }),
+}));
+jest.mock('@/app/pages/user/modify_phone_page', () => ({ ModifyPhonePage: () => null }));
 jest.mock('@/app/platform/native/native_work', () => ({
   initApp: jest.fn(),
   getInitialRoute: jest.fn(() => '/'),
@@ -51,14 +56,6 @@ const refused = jest.fn();
 function GuardedPage() {
   usePopGuard(() => popAllowed, refused);
   return <BasePage pageTitle="guarded" />;
-}
-
-function StandInLoginPage({ callback }: { callback: string | null }) {
-  return (
-    <BasePage pageTitle="login">
-      <AppText testID="login_callback">{String(callback)}</AppText>
-    </BasePage>
-  );
 }
 
 const TEST_ROWS = [
@@ -268,28 +265,21 @@ describe('navigation', () => {
 });
 
 describe('sign-in gate', () => {
-  const loginRow = new UniversalRouteHandler({
-    routePath: '/user',
-    appUrl: 'razuzi://user/',
-    needLogin: false,
-    pageBuilder: (_path, _args, parameters) => (
-      <StandInLoginPage callback={RouteParameterReaders.callback(parameters)} />
-    ),
-  });
-
-  it('opens nothing while the login page has no row, and pushes the page once signed in', async () => {
+  it('opens the login page while signed out, and the page itself once signed in', async () => {
     renderApp();
     await open('razuzi://secure/', 1);
-    expect(stack()).toEqual(['root']);
-
-    UserData.singleton.userToken = 'signed-in';
-    await open('razuzi://secure/', 1);
-    expect(stack()).toEqual(['root', 'secure?n=1']);
+    expect(stack()[1]).toMatch(/^user\?callback=/);
     LoginCallback.instance.doCallback(false);
   });
 
+  it('pushes the page at once for a signed-in user', async () => {
+    renderApp();
+    UserData.singleton.userToken = 'signed-in';
+    await open('razuzi://secure/', 1);
+    expect(stack()).toEqual(['root', 'secure?n=1']);
+  });
+
   it('shows the login page with the callback URL and reports its outcome', async () => {
-    RouteHandlers._register(loginRow);
     renderApp();
     const outcome = jest.fn();
     await run(() => AppRouter.instance.checkIsLoggedIn(null, outcome));

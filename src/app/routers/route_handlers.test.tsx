@@ -13,6 +13,8 @@ import { parseQuery } from './url_codec';
 
 jest.mock('@/app/pages/home/root_page', () => ({ RootPage: () => null }));
 jest.mock('@/app/pages/launch/launch_screen', () => ({ LaunchScreen: () => null }));
+jest.mock('@/app/pages/user/login_page', () => ({ LoginPage: () => null }));
+jest.mock('@/app/pages/user/modify_phone_page', () => ({ ModifyPhonePage: () => null }));
 
 beforeAll(() => {
   RouteHandlers.configureRoutes();
@@ -25,13 +27,22 @@ describe('configureRoutes', () => {
       ['about:blank', 'about/blank'],
       ['razuzi://launch_screen/', 'launch_screen'],
       ['razuzi://root/', 'root'],
+      ['razuzi://user/', 'user'],
+      ['razuzi://modify_phone/', 'modify_phone'],
     ]);
     expect(AppRouter._noLoginPages).toEqual([
       'about:blank',
       'razuzi://launch_screen/',
       'razuzi://root/',
+      'razuzi://user/',
     ]);
-    expect(routeMatcher.paths).toEqual(['about/blank', 'launch_screen', 'root']);
+    expect(routeMatcher.paths).toEqual([
+      'about/blank',
+      'launch_screen',
+      'root',
+      'user',
+      'modify_phone',
+    ]);
     expect(RouteHandlers._universalRouteWidgetBuilderMap.size).toBe(0);
   });
 

@@ -6,4 +6,5 @@ import type { HttpTransport } from './types';
 export const httpTransport = {
   adapter: 'xhr',
   loadAxios: async () => axios,
+  omittedHeaders: [] as string[],
 } satisfies HttpTransport;

@@ -7,4 +7,6 @@ const axiosModule = import('axios');
 export const httpTransport = {
   adapter: 'xhr',
   loadAxios: async () => (await axiosModule).default,
+  // The browser sends its own user agent and refuses to let a page replace it.
+  omittedHeaders: ['user-agent'],
 } satisfies HttpTransport;

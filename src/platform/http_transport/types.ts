@@ -5,4 +5,6 @@ export interface HttpTransport {
   adapter: 'xhr' | 'http' | 'fetch';
   /** axios itself; the web build loads it apart from the start-up bundle. */
   loadAxios(): Promise<AxiosStatic>;
+  /** Headers the platform will not let a script set; they are left to the platform. */
+  omittedHeaders: readonly string[];
 }

@@ -27,6 +27,14 @@ export class SmsFormData extends ChangeNotifier {
     this.updateLoginButtonState();
   }
 
+  setPhone(value: string | null): void {
+    this.phone = value;
+  }
+
+  setVerifyCode(value: string | null): void {
+    this.verifyCode = value;
+  }
+
   /** Enabled exactly while both fields hold text, whatever their validity. */
   updateLoginButtonState(): void {
     this.buttonState = Boolean(this._phone) && Boolean(this._verifyCode);

@@ -145,8 +145,8 @@ export function LoginPage({ callback }: { callback: string | null }) {
           phoneFocusNode={phoneFocus}
           verifyCodeFocusNode={codeFocus}
           skipValidation={() => false}
-          onPhoneChanged={(text) => (loginData.phone = text)}
-          onVerifyCodeChanged={(text) => (loginData.verifyCode = text)}
+          onPhoneChanged={(text) => loginData.setPhone(text)}
+          onVerifyCodeChanged={(text) => loginData.setVerifyCode(text)}
           onFetchVerifyCode={fetchVerifyCode}
         />
         <View style={styles.gap36} />
@@ -163,7 +163,7 @@ export function LoginPage({ callback }: { callback: string | null }) {
         >
           <RazuziAgreementRichText
             testID="login_agreement"
-            selected={agreementSelected.current}
+            selected={false}
             storeKey={DEFAULT_AGREEMENT_STORE_KEY}
             textSpan={RazuziAgreementRichText.buildLoginAgreementTextSpan(context)}
             onChanged={(selected) => (agreementSelected.current = selected)}

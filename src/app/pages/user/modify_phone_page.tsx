@@ -73,8 +73,8 @@ export function ModifyPhonePage() {
           formController={form}
           phoneFocusNode={phoneFocus}
           verifyCodeFocusNode={codeFocus}
-          onPhoneChanged={(text) => (data.phone = text)}
-          onVerifyCodeChanged={(text) => (data.verifyCode = text)}
+          onPhoneChanged={(text) => data.setPhone(text)}
+          onVerifyCodeChanged={(text) => data.setVerifyCode(text)}
           onFetchVerifyCode={fetchVerifyCode}
         />
         <View style={styles.gap60} />

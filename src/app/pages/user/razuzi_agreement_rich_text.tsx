@@ -53,13 +53,14 @@ export function RazuziAgreementRichText({
   storeKey,
   testID = 'agreement',
 }: RazuziAgreementRichTextProps) {
-  const [ticked, setTicked] = useState(selected);
+  // A tick stored at an earlier visit is restored, and the page is told so.
+  const [restored] = useState(
+    () => !selected && Boolean(KeyValueStore.singleton.getString(storeKey)),
+  );
+  const [ticked, setTicked] = useState(selected || restored);
 
   useEffect(() => {
-    if (!selected && KeyValueStore.singleton.getString(storeKey)) {
-      setTicked(true);
-      onChanged(true);
-    }
+    if (restored) onChanged(true);
     // Only the stored tick at the first build counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

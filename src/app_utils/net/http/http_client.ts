@@ -39,7 +39,12 @@ export class HttpClient {
     this._axios ??= httpTransport.loadAxios().then((axios) =>
       axios.create({
         adapter: httpTransport.adapter,
-        headers: { ...this.options.headers, 'content-type': this.options.contentType },
+        headers: Object.fromEntries(
+          Object.entries({
+            ...this.options.headers,
+            'content-type': this.options.contentType,
+          }).filter(([name]) => !httpTransport.omittedHeaders.includes(name.toLowerCase())),
+        ),
         timeout: this.options.receiveTimeout,
         responseType: 'text',
         // Keep the body as text: decoding it is the protocol layer's job.

@@ -1,0 +1,153 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { BasePage } from '@/app/base/base_page';
+import { useNotifier } from '@/app/base/change_notifier';
+import { FLAppBar } from '@/app/base/fl_app_bar';
+import { AppConfig } from '@/app/config/app_config';
+import { AppImages } from '@/app/config/app_images';
+import { AppTextTheme, AppThemeData, PRESSED_OPACITY } from '@/app/config/app_theme_data';
+import { usePageContext } from '@/app/routers/page_context';
+import { PlatformWebView } from '@/platform/web_view';
+import { AppText } from '@/ui_kit/widgets/app_text';
+
+import { QV_JS_CHANNEL_SCRIPT } from './js_bridge';
+import { useLeaveAppConfirm } from './leave_app_confirm';
+import { _WebViewPageState, defaultDependencies } from './web_view_page_state';
+
+export { _WebViewPageData } from './web_view_page_data';
+
+const LOADING_LINE_COLOR = '#3C415F';
+
+/** The "clear" (×) icon of the close control. */
+function ClearIcon() {
+  return (
+    <Svg width={25} height={25} viewBox="0 0 25 25">
+      <Path
+        d="M6.5 6.5 L18.5 18.5 M18.5 6.5 L6.5 18.5"
+        stroke="#000000"
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+}
+
+function FollowButton({ state }: { state: _WebViewPageState }) {
+  const followed = state.data.favoriteButtonState === 2;
+  const picture = followed
+    ? AppImages.webview_favorite_light
+    : AppImages.webview_favorite_highlight;
+  return (
+    <Pressable
+      onPress={state.pressFollow}
+      style={({ pressed }) => [styles.follow, pressed && styles.pressed]}
+      testID="webview_follow"
+      accessibilityRole="button"
+    >
+      <Image source={picture.source} style={styles.followPicture} resizeMode="contain" />
+      <AppText style={styles.followText}>{followed ? '已关注' : '关注'}</AppText>
+    </Pressable>
+  );
+}
+
+function WebViewAppBar({ state }: { state: _WebViewPageState }) {
+  const data = useNotifier(state.data);
+  const context = usePageContext();
+  const { width } = useWindowDimensions();
+  const back = FLAppBar.buildLeftWidget(context, { tap: () => void state.webBack() });
+  const left = (
+    <View style={styles.left}>
+      {back == null ? null : <View testID="webview_back">{back}</View>}
+      <Pressable
+        onPress={state._closeWebViewPage}
+        style={styles.close}
+        testID="webview_close"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+      >
+        <ClearIcon />
+      </Pressable>
+    </View>
+  );
+  const middle = (
+    <AppText
+      style={[AppThemeData.setupAppThemeData().textTheme.headline6, { maxWidth: width / 2 }]}
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      testID="webview_title"
+    >
+      {data.title}
+    </AppText>
+  );
+  const right = data.favoriteButtonState === 0 ? null : <FollowButton state={state} />;
+  return (
+    <View>
+      <FLAppBar backgroundColor="#FFFFFF" left={left} middle={middle} right={right} />
+      {data.percent > 0 ? (
+        <View
+          style={[styles.loadingLine, { width: `${data.percent * 100}%` }]}
+          testID="webview_loading_line"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The in-app web page: an H5 page with the app's user agent, the script bridge `QvJSChannel`,
+ * the navigation filter, and a top bar with title, loading line, web-back, close and follow.
+ */
+export function WebViewPage({ webUrl }: { webUrl: string }) {
+  const context = usePageContext();
+  const leave = useLeaveAppConfirm();
+  const [state] = useState(() => new _WebViewPageState(webUrl, defaultDependencies(leave.confirm)));
+
+  useEffect(() => state.setContext(context), [state, context]);
+  useEffect(() => () => state.dispose(), [state]);
+
+  return (
+    <BasePage
+      buildAppBar={() => <WebViewAppBar state={state} />}
+      tapBackButtonCallback={() => void state.webBack()}
+      testID="webview_page"
+    >
+      <PlatformWebView
+        url={webUrl}
+        userAgent={AppConfig.webUserAgent}
+        injectedScriptBeforeContentLoaded={QV_JS_CHANNEL_SCRIPT}
+        onControllerCreated={state.onControllerCreated}
+        onMessage={state.onMessage}
+        onShouldStartLoad={state.onShouldStartLoad}
+        onPageStarted={state.onPageStarted}
+        onPageFinished={state.onPageFinished}
+        onProgress={state.onProgress}
+        testID="webview_frame"
+      />
+      {leave.view}
+    </BasePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  left: { flexDirection: 'row', alignItems: 'center' },
+  close: { marginLeft: 5 + 3, marginRight: 3, marginTop: 4 },
+  follow: { alignItems: 'center', paddingHorizontal: 2 },
+  pressed: { opacity: PRESSED_OPACITY },
+  followPicture: {
+    height: 18,
+    width:
+      (18 * AppImages.webview_favorite_highlight.width) /
+      AppImages.webview_favorite_highlight.height,
+  },
+  followText: { ...AppTextTheme.darkTextStyle, fontSize: 11, fontWeight: '500' },
+  loadingLine: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    height: 2,
+    borderRadius: 1,
+    backgroundColor: LOADING_LINE_COLOR,
+  },
+});

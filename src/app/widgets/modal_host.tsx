@@ -1,0 +1,310 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  Easing,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { Logger } from '@/app_utils/log/logger';
+
+import { listenToBackKey } from './modal_host_back_key';
+
+/** What a modal view gets to close itself. */
+export interface ModalRoute {
+  /** True once a pop has started; the view then plays its exit and calls `remove`. */
+  readonly closing: boolean;
+  /**
+   * Starts closing. `afterClose` runs in a microtask once the view has left the tree. Only the
+   * first pop counts, so a double tap cannot report twice.
+   */
+  pop(afterClose?: () => void): void;
+  /** Takes the view out of the tree; for the frame, at the end of its exit. */
+  remove(): void;
+}
+
+export type ModalBuilder = (route: ModalRoute) => ReactNode;
+
+interface ModalEntry {
+  readonly key: number;
+  readonly builder: ModalBuilder;
+  readonly closing: boolean;
+}
+
+interface ModalState {
+  readonly entries: readonly ModalEntry[];
+  /** Mounted hosts, oldest first; only the newest draws the entries. */
+  readonly hosts: readonly number[];
+}
+
+type Listener = () => void;
+
+/**
+ * The modal views on screen, kept at module level so that code without a view (data models, the
+ * location question) can open a dialog. A `ModalHost` at the app root draws them, newest on top.
+ */
+export class ModalStack {
+  private static _state: ModalState = { entries: [], hosts: [] };
+  private static _nextKey = 1;
+  private static readonly _listeners = new Set<Listener>();
+  private static readonly _afterClose = new Map<number, () => void>();
+
+  /** Puts a modal view above everything shown so far. */
+  static push(builder: ModalBuilder): void {
+    if (ModalStack._state.hosts.length === 0) {
+      Logger.root.warning('弹窗无法显示: 应用根部没有挂载 ModalHost');
+    }
+    const entry: ModalEntry = { key: ModalStack._nextKey++, builder, closing: false };
+    ModalStack._update({ entries: [...ModalStack._state.entries, entry] });
+  }
+
+  /** How many modal views are on screen, closing ones included. */
+  static get length(): number {
+    return ModalStack._state.entries.length;
+  }
+
+  /** @internal for the host and its entries */
+  static _pop(key: number, afterClose?: () => void): void {
+    const entry = ModalStack._state.entries.find((e) => e.key === key);
+    if (!entry || entry.closing) return;
+    if (afterClose) ModalStack._afterClose.set(key, afterClose);
+    ModalStack._update({
+      entries: ModalStack._state.entries.map((e) => (e === entry ? { ...e, closing: true } : e)),
+    });
+  }
+
+  /** @internal for the host and its entries */
+  static _remove(key: number): void {
+    const entries = ModalStack._state.entries.filter((e) => e.key !== key);
+    if (entries.length !== ModalStack._state.entries.length) ModalStack._update({ entries });
+  }
+
+  /**
+   * @internal An entry's view left the tree; its callback runs only when the entry itself is
+   * gone (a remount, as in development's double effects, keeps it).
+   */
+  static _unmounted(key: number): void {
+    if (ModalStack._state.entries.some((e) => e.key === key)) return;
+    const afterClose = ModalStack._afterClose.get(key);
+    ModalStack._afterClose.delete(key);
+    if (afterClose) queueMicrotask(afterClose);
+  }
+
+  /** @internal for the host and its entries */
+  static _subscribe(listener: Listener): () => void {
+    ModalStack._listeners.add(listener);
+    return () => ModalStack._listeners.delete(listener);
+  }
+
+  /** @internal for the host and its entries */
+  static _getState(): ModalState {
+    return ModalStack._state;
+  }
+
+  /** @internal for the host and its entries */
+  static _newHostKey(): number {
+    return ModalStack._nextKey++;
+  }
+
+  /** @internal for the host and its entries */
+  static _registerHost(key: number): () => void {
+    ModalStack._update({ hosts: [...ModalStack._state.hosts, key] });
+    return () => {
+      const hosts = ModalStack._state.hosts.filter((h) => h !== key);
+      if (hosts.length > 0) {
+        ModalStack._update({ hosts });
+        return;
+      }
+      // The root view is gone: its modals go without telling anyone.
+      ModalStack._afterClose.clear();
+      ModalStack._update({ hosts, entries: [] });
+    };
+  }
+
+  private static _update(change: Partial<ModalState>): void {
+    ModalStack._state = { ...ModalStack._state, ...change };
+    for (const listener of [...ModalStack._listeners]) listener();
+  }
+}
+
+function ModalEntryView({ entry }: { entry: ModalEntry }) {
+  const { key, closing, builder } = entry;
+  const route = useMemo<ModalRoute>(
+    () => ({
+      closing,
+      pop: (afterClose) => ModalStack._pop(key, afterClose),
+      remove: () => ModalStack._remove(key),
+    }),
+    [key, closing],
+  );
+  useEffect(() => () => ModalStack._unmounted(key), [key]);
+  return <View style={StyleSheet.absoluteFill}>{builder(route)}</View>;
+}
+
+const NO_ENTRIES: readonly ModalEntry[] = [];
+
+/**
+ * Draws `children` (the navigator) with the modal views above them. While a modal is up the
+ * page beneath is hidden from screen readers; the barrier already keeps touches off it.
+ */
+export function ModalHost({ children }: { children?: ReactNode }) {
+  const [hostKey] = useState(ModalStack._newHostKey);
+  useEffect(() => ModalStack._registerHost(hostKey), [hostKey]);
+  const state = useSyncExternalStore(
+    ModalStack._subscribe,
+    ModalStack._getState,
+    ModalStack._getState,
+  );
+  const isActive = state.hosts[state.hosts.length - 1] === hostKey;
+  const entries = isActive ? state.entries : NO_ENTRIES;
+  const covered = entries.length > 0;
+  return (
+    <View style={styles.fill}>
+      <View
+        style={styles.fill}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={covered}
+      >
+        {children}
+      </View>
+      {entries.map((entry) => (
+        <ModalEntryView key={entry.key} entry={entry} />
+      ))}
+    </View>
+  );
+}
+
+export type ModalTransition = 'fade' | 'slideUp';
+
+/** The dimming behind a dialog card. */
+export const DIALOG_BARRIER_COLOR = 'rgba(0,0,0,0.35)';
+/** The toolkit's default dimming behind a bottom sheet. */
+export const SHEET_BARRIER_COLOR = 'rgba(0,0,0,0.54)';
+
+const DURATIONS: Record<ModalTransition, { enter: number; exit: number }> = {
+  fade: { enter: 150, exit: 150 },
+  slideUp: { enter: 250, exit: 200 },
+};
+
+// The web has no native animation module.
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+export interface ModalFrameProps {
+  route: ModalRoute;
+  transition: ModalTransition;
+  barrierColor: string;
+  /** A tap on the dimmed area; without it the barrier only keeps touches off the page. */
+  onBarrierPress?: () => void;
+  /** The Android back key (Escape on the web); it never reaches the page while the modal is up. */
+  onBackPress: () => void;
+  testID: string;
+  children: ReactNode;
+}
+
+/**
+ * The shared frame of dialogs and sheets: the barrier, the enter and exit animation, and the back
+ * key. `fade` centres the children and fades everything; `slideUp` pins them to the bottom edge
+ * and slides them up over a fading barrier.
+ */
+export function ModalFrame({
+  route,
+  transition,
+  barrierColor,
+  onBarrierPress,
+  onBackPress,
+  testID,
+  children,
+}: ModalFrameProps) {
+  const [progress] = useState(() => new Animated.Value(0));
+  const { height: windowHeight } = useWindowDimensions();
+  const [contentHeight, setContentHeight] = useState<number | null>(null);
+  const onBackRef = useRef(onBackPress);
+  useLayoutEffect(() => {
+    onBackRef.current = onBackPress;
+  });
+  const { closing, remove } = route;
+
+  useEffect(() => listenToBackKey(() => onBackRef.current()), []);
+
+  useEffect(() => {
+    const { enter, exit } = DURATIONS[transition];
+    const animation = Animated.timing(progress, {
+      toValue: closing ? 0 : 1,
+      duration: closing ? exit : enter,
+      easing: closing ? Easing.in(Easing.quad) : Easing.out(Easing.quad),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    animation.start(({ finished }) => {
+      if (finished && closing) remove();
+    });
+    return () => animation.stop();
+  }, [closing, progress, remove, transition]);
+
+  const onContentLayout = (e: LayoutChangeEvent) => setContentHeight(e.nativeEvent.layout.height);
+
+  const barrier = (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor, opacity: progress }]}
+    >
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={closing ? undefined : onBarrierPress}
+        accessibilityLabel="关闭"
+        accessible={onBarrierPress != null}
+        testID={`${testID}_barrier`}
+      />
+    </Animated.View>
+  );
+
+  if (transition === 'fade') {
+    return (
+      <View style={StyleSheet.absoluteFill} testID={testID} aria-modal>
+        {barrier}
+        {/* iOS lays the keyboard over the window; Android resizes the window itself. */}
+        <KeyboardAvoidingView
+          style={styles.passThrough}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <Animated.View style={[styles.centre, { opacity: progress }]}>{children}</Animated.View>
+        </KeyboardAvoidingView>
+      </View>
+    );
+  }
+
+  // Until the sheet has been measured it starts a whole window below its place.
+  const translateY = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [contentHeight ?? windowHeight, 0],
+  });
+  return (
+    <View style={StyleSheet.absoluteFill} testID={testID} aria-modal>
+      {barrier}
+      <Animated.View
+        style={[styles.bottom, { transform: [{ translateY }] }]}
+        onLayout={onContentLayout}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  passThrough: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  centre: { flex: 1, justifyContent: 'center', pointerEvents: 'box-none' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

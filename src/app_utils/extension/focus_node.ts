@@ -1,0 +1,131 @@
+import { Keyboard } from 'react-native';
+
+/** What a focus node drives: the field's TextInput, or anything that can take the keyboard. */
+export interface FocusableInput {
+  focus(): void;
+  blur(): void;
+}
+
+type FocusListener = () => void;
+
+/**
+ * Keyboard focus of one input, shared between the input and the code that moves focus (a page
+ * focuses its first field, a form keeps the keyboard away from a field). The input reports its
+ * own focus events through `onInputFocusChanged`.
+ */
+export class FocusNode {
+  /** While false the node refuses focus: a tap that reaches the input gives it none. */
+  canRequestFocus = true;
+
+  private _hasFocus = false;
+  private _input: FocusableInput | null = null;
+  private _pendingFocus = false;
+  private readonly _listeners = new Set<FocusListener>();
+
+  get hasFocus(): boolean {
+    return this._hasFocus;
+  }
+
+  /** The field hands its input over on mount and null on unmount. */
+  attach(input: FocusableInput | null): void {
+    this._input = input;
+    if (input && this._pendingFocus) {
+      this._pendingFocus = false;
+      this.requestFocus();
+    }
+    if (!input) this._setHasFocus(false);
+  }
+
+  requestFocus(): void {
+    if (!this.canRequestFocus) return;
+    if (!this._input) {
+      // Asked before the field is on screen: focus it as soon as it attaches.
+      this._pendingFocus = true;
+      return;
+    }
+    this._input.focus();
+  }
+
+  unfocus(): void {
+    this._pendingFocus = false;
+    const hadFocus = this._hasFocus;
+    this._setHasFocus(false);
+    if (hadFocus) this._input?.blur();
+  }
+
+  /** Called by the input on its focus and blur events. */
+  onInputFocusChanged(focused: boolean): void {
+    if (focused && !this.canRequestFocus) {
+      // The tap that ran a "without focus" action reached the input too: give the focus back.
+      this._input?.blur();
+      return;
+    }
+    this._setHasFocus(focused);
+  }
+
+  addListener(listener: FocusListener): void {
+    this._listeners.add(listener);
+  }
+
+  removeListener(listener: FocusListener): void {
+    this._listeners.delete(listener);
+  }
+
+  /** Drops listeners and input; a field calls it for a node it created itself. */
+  dispose(): void {
+    this._pendingFocus = false;
+    this._listeners.clear();
+    this._input = null;
+  }
+
+  private _setHasFocus(value: boolean): void {
+    if (this._hasFocus === value) return;
+    this._hasFocus = value;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+const FOCUS_BLOCK_MS = 100;
+const AUTO_FOCUS_DELAY_MS = 750;
+
+export const $FocusNode = {
+  /**
+   * Runs `action` without letting the tap that triggered it open the keyboard of `node`'s field.
+   * A focused node keeps its focus (and the keyboard) untouched.
+   */
+  doActionWithoutFocus(node: FocusNode, action?: (() => void) | null): void {
+    if (node.hasFocus) {
+      action?.();
+      return;
+    }
+    node.unfocus();
+    node.canRequestFocus = false;
+    action?.();
+    setTimeout(() => {
+      node.canRequestFocus = true;
+    }, FOCUS_BLOCK_MS);
+  },
+
+  /**
+   * Focuses `node` a moment after the first frame of a new page, so the keyboard opens once the
+   * page transition has settled. Answers a cancel function for pages that go away earlier.
+   */
+  autoRequestFocusAfterInitState(node: FocusNode): () => void {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        timer = null;
+        node.requestFocus();
+      }, AUTO_FOCUS_DELAY_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  },
+};
+
+/** Closes the keyboard, whichever field holds it. */
+export function hideKeyboard(): void {
+  Keyboard.dismiss();
+}

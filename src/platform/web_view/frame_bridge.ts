@@ -1,0 +1,141 @@
+// The browser build's web view is an iframe of another origin: nothing can be injected into it
+// and its address, title and history cannot be read. Pages and app talk with postMessage
+// instead; this class holds that side of the talk so that it can be tested without a DOM.
+import type { PlatformWebViewProps, WebViewController } from './types';
+
+export const FRAME_CHANNEL = 'QvJSChannel';
+
+/** The part of the frame's window that the app may use across origins. */
+export interface FrameWindow {
+  postMessage(message: unknown, targetOrigin: string): void;
+}
+
+/** The members of a message event that the bridge reads. */
+export interface FrameMessageEvent {
+  source: unknown;
+  origin: string;
+  data: unknown;
+}
+
+export type FrameEvents = Pick<
+  PlatformWebViewProps,
+  'onMessage' | 'onShouldStartLoad' | 'onPageStarted' | 'onPageFinished' | 'onProgress'
+>;
+
+/** A page is on its way when the frame starts loading; no real progress can be read. */
+export const FRAME_START_PROGRESS = 0.1;
+
+function record(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+function sameOriginHref(href: unknown, origin: string): string {
+  if (typeof href !== 'string') return '';
+  try {
+    return new URL(href).origin === origin ? href : '';
+  } catch {
+    return '';
+  }
+}
+
+export class FrameBridge {
+  private _loads = 0;
+  // Whether the document now loading announced itself; its load then starts nothing new.
+  private _announced = false;
+  private _title = '';
+  private _canGoBack = false;
+  private _origin = '';
+  private _href = '';
+
+  readonly controller: WebViewController;
+  private frameWindow: () => FrameWindow | null = () => null;
+  private events: FrameEvents | null = null;
+
+  constructor(private readonly _initialUrl: string) {
+    this.controller = {
+      canGoBack: async () => this._canGoBack,
+      goBack: () => {
+        if (this._canGoBack && this._origin !== '') {
+          this.frameWindow()?.postMessage(
+            { channel: FRAME_CHANNEL, command: 'goBack' },
+            this._origin,
+          );
+        }
+      },
+      getTitle: async () => this._title,
+      deliverAnswer: ({ origin, callback, payload }) => {
+        // The browser delivers it only while the frame's document has this origin.
+        this.frameWindow()?.postMessage({ channel: FRAME_CHANNEL, callback, payload }, origin);
+      },
+      // The cache and cookies of another origin are out of a page's reach.
+      clearCache: async () => {},
+      clearCookies: async () => {},
+    };
+  }
+
+  /** Where the frame's events go; the view keeps it current. */
+  setEvents(events: FrameEvents): void {
+    this.events = events;
+  }
+
+  /** Starts listening to the frame, once it exists. */
+  attach(frameWindow: () => FrameWindow | null): void {
+    this.frameWindow = frameWindow;
+    this.events?.onProgress(FRAME_START_PROGRESS);
+  }
+
+  handleMessage(event: FrameMessageEvent): void {
+    const frame = this.frameWindow();
+    const events = this.events;
+    if (frame == null || events == null || event.source !== frame) return;
+    const data = record(event.data);
+    if (data == null || data.channel !== FRAME_CHANNEL) return;
+    if (Object.hasOwn(data, 'message')) {
+      if (typeof data.message === 'string') {
+        events.onMessage({ data: data.message, sourceUrl: event.origin });
+      }
+    } else if (Object.hasOwn(data, 'meta')) {
+      this._readMeta(record(data.meta), event.origin, events);
+    } else if (typeof data.navigate === 'string') {
+      // Links the page could not follow itself; what the filter allows is the page's own job.
+      events.onShouldStartLoad(data.navigate);
+    }
+  }
+
+  handleLoad(): void {
+    const events = this.events;
+    if (events == null) return;
+    if (!this._announced) {
+      // A document that did not announce itself: only the first one's address is known.
+      this._title = '';
+      this._canGoBack = false;
+      this._origin = '';
+      this._href = this._loads === 0 ? this._initialUrl : '';
+      events.onPageStarted(this._href);
+    }
+    this._announced = false;
+    this._loads += 1;
+    events.onProgress(1);
+    events.onPageFinished(this._href);
+  }
+
+  private _readMeta(
+    meta: Record<string, unknown> | null,
+    origin: string,
+    events: FrameEvents,
+  ): void {
+    if (meta == null) return;
+    const href = sameOriginHref(meta.href, origin);
+    this._title = typeof meta.title === 'string' ? meta.title : '';
+    this._canGoBack = meta.canGoBack === true;
+    this._origin = origin;
+    this._href = href;
+    if (meta.boot === true) {
+      this._announced = true;
+      events.onProgress(FRAME_START_PROGRESS);
+      events.onPageStarted(href);
+    }
+  }
+}

@@ -1,0 +1,141 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { PlatformWebViewProps, WebViewController } from './types';
+
+// Every address reaches the page's own filter: the library's default list opens every other
+// scheme with the system by itself, before the filter is asked.
+const ALL_ORIGINS = ['*'];
+
+// Expires every cookie that scripts can see, on the page's host and its parent domains and on
+// every path prefix. Cookies marked HttpOnly are out of a script's reach.
+const EXPIRE_SCRIPT_COOKIES = `(function () {
+  var names = document.cookie ? document.cookie.split(';') : [];
+  var labels = location.hostname.split('.');
+  var domains = [''];
+  for (var i = 0; i < labels.length - 1; i++) domains.push('; domain=.' + labels.slice(i).join('.'));
+  var segments = location.pathname.split('/');
+  var paths = ['/'];
+  for (var j = 2; j <= segments.length; j++) paths.push(segments.slice(0, j).join('/'));
+  for (var k = 0; k < names.length; k++) {
+    var name = names[k].split('=')[0].trim();
+    for (var d = 0; d < domains.length; d++) {
+      for (var p = 0; p < paths.length; p++) {
+        document.cookie = name + '=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=' + paths[p] + domains[d];
+      }
+    }
+  }
+})();
+true;`;
+
+function navigateInPlace(url: string): string {
+  return `window.location.assign(${JSON.stringify(url)});\ntrue;`;
+}
+
+/**
+ * The platform web view (react-native-webview): WKWebView on iOS, android.webkit.WebView on
+ * Android, both part of the app's own view hierarchy.
+ */
+export function PlatformWebView(props: PlatformWebViewProps) {
+  const { url, userAgent, injectedScriptBeforeContentLoaded, testID } = props;
+  const webView = useRef<WebView>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const facts = useRef({ canGoBack: false, title: '' });
+  // A web view whose render process is gone cannot be used again on Android: a new one is made.
+  const [instance, setInstance] = useState(0);
+  const [incognito, setIncognito] = useState(false);
+  const cookiesCleared = useRef<(() => void)[]>([]);
+  const [source] = useState(() => ({ uri: url }));
+
+  const controller = useMemo<WebViewController>(
+    () => ({
+      canGoBack: async () => facts.current.canGoBack,
+      goBack: () => webView.current?.goBack(),
+      getTitle: async () => facts.current.title,
+      deliverAnswer: (answer) => webView.current?.injectJavaScript(answer.script),
+      clearCache: async () => webView.current?.clearCache?.(true),
+      clearCookies: () =>
+        new Promise<void>((resolve) => {
+          webView.current?.injectJavaScript(EXPIRE_SCRIPT_COOKIES);
+          if (Platform.OS !== 'android') {
+            resolve();
+            return;
+          }
+          // Android's incognito switch removes every cookie of every web view.
+          cookiesCleared.current.push(resolve);
+          setIncognito(true);
+        }),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    latest.current.onControllerCreated(controller);
+  }, [controller]);
+
+  useEffect(() => {
+    if (!incognito) return;
+    const waiting = cookiesCleared.current.splice(0);
+    for (const resolve of waiting) resolve();
+  }, [incognito]);
+
+  const remember = (event: { canGoBack: boolean; title?: string }) => {
+    facts.current = { canGoBack: event.canGoBack, title: event.title ?? '' };
+  };
+
+  return (
+    <WebView
+      key={instance}
+      ref={webView}
+      testID={testID}
+      style={styles.webView}
+      source={source}
+      userAgent={userAgent}
+      originWhitelist={ALL_ORIGINS}
+      javaScriptEnabled
+      injectedJavaScriptBeforeContentLoaded={injectedScriptBeforeContentLoaded}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      onMessage={(event) =>
+        latest.current.onMessage({ data: event.nativeEvent.data, sourceUrl: event.nativeEvent.url })
+      }
+      onShouldStartLoadWithRequest={(request) => latest.current.onShouldStartLoad(request.url)}
+      onOpenWindow={(event) => {
+        // New windows open in place, through the same filter.
+        const target = event.nativeEvent.targetUrl;
+        if (latest.current.onShouldStartLoad(target)) {
+          webView.current?.injectJavaScript(navigateInPlace(target));
+        }
+      }}
+      onLoadStart={(event) => {
+        remember(event.nativeEvent);
+        latest.current.onPageStarted(event.nativeEvent.url);
+      }}
+      onLoadEnd={(event) => {
+        remember(event.nativeEvent);
+        latest.current.onPageFinished(event.nativeEvent.url);
+      }}
+      onNavigationStateChange={remember}
+      onLoadProgress={(event) => latest.current.onProgress(event.nativeEvent.progress)}
+      onContentProcessDidTerminate={() => webView.current?.reload()}
+      onRenderProcessGone={() => setInstance((value) => value + 1)}
+      incognito={incognito}
+      allowsBackForwardNavigationGestures
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      mediaPlaybackRequiresUserAction
+      allowsInlineMediaPlayback={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      webviewDebuggingEnabled={false}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  webView: { flex: 1 },
+});

@@ -1,0 +1,56 @@
+import type { ComponentType } from 'react';
+
+/** One message that a page in the web view sent to the app. */
+export interface WebViewMessage {
+  /** The message text as the page sent it. */
+  data: string;
+  /**
+   * The address, or the origin, of the document that sent it, as the platform reports it: the
+   * sending frame's address on iOS, its origin on Android (the main page's address on web views
+   * too old for message listeners), the event's origin in the browser.
+   */
+  sourceUrl: string;
+}
+
+/** An answer for the page function `callback`; each platform delivers it its own way. */
+export interface WebViewAnswer {
+  /** The origin of the page that asked; the answer reaches no page of any other origin. */
+  origin: string;
+  callback: string;
+  /** The answer envelope's JSON text. */
+  payload: string;
+  /** The same answer as script text, for web views that run scripts in the page. */
+  script: string;
+}
+
+/** What the app may ask of a created web view. */
+export interface WebViewController {
+  canGoBack(): Promise<boolean>;
+  goBack(): void;
+  /** The document title of the current page, "" when it has none or it cannot be read. */
+  getTitle(): Promise<string>;
+  deliverAnswer(answer: WebViewAnswer): void;
+  /** Clears the web views' caches (memory and disk) as far as the platform allows. */
+  clearCache(): Promise<void>;
+  /** Clears the web views' cookies as far as the platform allows. */
+  clearCookies(): Promise<void>;
+}
+
+export interface PlatformWebViewProps {
+  url: string;
+  userAgent: string;
+  /** Runs in the main frame of every page before the page's own scripts (native only). */
+  injectedScriptBeforeContentLoaded: string;
+  onControllerCreated(controller: WebViewController): void;
+  onMessage(message: WebViewMessage): void;
+  /** Asked for every navigation, synchronously; true lets it load. */
+  onShouldStartLoad(url: string): boolean;
+  /** A new document starts loading in the main frame ("" when its address is unknown). */
+  onPageStarted(url: string): void;
+  onPageFinished(url: string): void;
+  /** Loading progress, 0 to 1. */
+  onProgress(progress: number): void;
+  testID?: string;
+}
+
+export type PlatformWebView = ComponentType<PlatformWebViewProps>;
