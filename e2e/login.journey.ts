@@ -33,6 +33,10 @@ describe('signing in from the "我的" tab', () => {
     await byTestId(page, 'login_page').waitFor();
     await screenshot(page, 'login_page');
     await byTestId(page, 'sms_form_phone').fill(freshPhone());
+    await byTestId(page, 'sms_form_code').fill(E2E.smsCode);
+    await byTestId(page, 'login_submit').click();
+    await page.getByText('请先获取验证码').waitFor();
+    await page.getByText('请先获取验证码').waitFor({ state: 'detached' });
     await byTestId(page, 'count_down_button').click();
     await page.getByText('已发送').waitFor();
     await page.getByText('60s').waitFor();

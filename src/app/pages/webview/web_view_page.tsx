@@ -13,7 +13,6 @@ import { PlatformWebView } from '@/platform/web_view';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
 import { QV_JS_CHANNEL_SCRIPT } from './js_bridge';
-import { useLeaveAppConfirm } from './leave_app_confirm';
 import { _WebViewPageState, defaultDependencies } from './web_view_page_state';
 
 export { _WebViewPageData } from './web_view_page_data';
@@ -101,8 +100,7 @@ function WebViewAppBar({ state }: { state: _WebViewPageState }) {
  */
 export function WebViewPage({ webUrl }: { webUrl: string }) {
   const context = usePageContext();
-  const leave = useLeaveAppConfirm();
-  const [state] = useState(() => new _WebViewPageState(webUrl, defaultDependencies(leave.confirm)));
+  const [state] = useState(() => new _WebViewPageState(webUrl, defaultDependencies()));
 
   useEffect(() => state.setContext(context), [state, context]);
   useEffect(() => () => state.dispose(), [state]);
@@ -125,7 +123,6 @@ export function WebViewPage({ webUrl }: { webUrl: string }) {
         onProgress={state.onProgress}
         testID="webview_frame"
       />
-      {leave.view}
     </BasePage>
   );
 }

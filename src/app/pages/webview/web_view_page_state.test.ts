@@ -59,7 +59,7 @@ function setup({ signedIn = false } = {}) {
     session,
     open: jest.fn(),
     close: jest.fn(),
-    confirmLeave: jest.fn(async () => false),
+    confirmLeave: jest.fn(async (_context: unknown, _message: string) => false),
     webLogin: jest.fn(async () => ok({ shop_user_id: 7 })),
     addFavoriteShop: jest.fn(async () => ok({ is_focus: 1 })),
     isShopFollowed: jest.fn(async () => false),
@@ -142,7 +142,7 @@ describe('who is heard', () => {
     `{"action":"close","data":"${'x'.repeat(70 * 1024)}"}`,
   ])('drops %s and keeps listening', async (text) => {
     const { send, deps } = setup();
-    send(text.length > 200 ? text : text);
+    send(text);
     await flush();
     expect(deps.close).not.toHaveBeenCalled();
     send({ action: 'close' });
@@ -393,7 +393,7 @@ describe('navigation filter', () => {
     let answer: (confirmed: boolean) => void = () => {};
     deps.confirmLeave.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     for (let i = 0; i < 3; i++) expect(state.onShouldStartLoad('weixin://dl/scan')).toBe(false);
-    expect(deps.confirmLeave.mock.calls).toEqual([[LEAVE_APP_MESSAGE]]);
+    expect(deps.confirmLeave.mock.calls).toEqual([[null, LEAVE_APP_MESSAGE]]);
     expect(state._isShowingLeaveDialog).toBe(true);
     answer(true);
     await flush();

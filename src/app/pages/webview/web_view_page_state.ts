@@ -6,6 +6,7 @@ import { UserData } from '@/app/pages/user/user_data';
 import { AppRouter, redactForLog } from '@/app/routers/app_router';
 import type { PageContext } from '@/app/routers/page_context';
 import { AppConfig } from '@/app/config/app_config';
+import { $AppDialogButtonInfo, $AppDialogButtonType, AppDialog } from '@/app/widgets/app_dialog';
 import { Logger } from '@/app_utils/log/logger';
 import type { WebViewController, WebViewMessage } from '@/platform/web_view/types';
 import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
@@ -52,16 +53,25 @@ export interface WebViewPageDependencies {
   /** Pops the web page. */
   close: (context: PageContext | null) => void;
   /** Asks before the app hands an address to another app; true for "确定". */
-  confirmLeave: (message: string) => Promise<boolean>;
+  confirmLeave: (context: PageContext | null, message: string) => Promise<boolean>;
   webLogin: (appId: string) => Promise<RazuziHttpResponse>;
   addFavoriteShop: (appId: string, follow: boolean) => Promise<RazuziHttpResponse>;
   isShopFollowed: (appId: string) => Promise<boolean>;
   trustedOrigins: () => readonly string[];
 }
 
-export function defaultDependencies(
-  confirmLeave: (message: string) => Promise<boolean>,
-): WebViewPageDependencies {
+/** The leave question as the app's message dialog; any way of closing it but "确定" is no. */
+function confirmWithDialog(context: PageContext | null, message: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    AppDialog.showMessageDialog(context, {
+      message,
+      buttons: $AppDialogButtonInfo.cancelAndOkButtonList,
+      onDismissed: (type) => resolve(type === $AppDialogButtonType.ok),
+    });
+  });
+}
+
+export function defaultDependencies(): WebViewPageDependencies {
   return {
     session: UserData.singleton,
     open: (url, context) => {
@@ -74,7 +84,7 @@ export function defaultDependencies(
         Logger.root.warning(`关闭页面失败: ${String(error)}`);
       });
     },
-    confirmLeave,
+    confirmLeave: confirmWithDialog,
     webLogin: (appId) => $UserApi.webLogin(new RazuziHttpRequest(), appId),
     addFavoriteShop: (appId, follow) =>
       $FavoriteApi.addFavoriteShop(new RazuziHttpRequest(), appId, follow),
@@ -365,7 +375,7 @@ export class _WebViewPageState {
     this._isShowingLeaveDialog = true;
     let confirmed = false;
     try {
-      confirmed = await this._deps.confirmLeave(LEAVE_APP_MESSAGE);
+      confirmed = await this._deps.confirmLeave(this.context, LEAVE_APP_MESSAGE);
     } finally {
       this._isShowingLeaveDialog = false;
     }

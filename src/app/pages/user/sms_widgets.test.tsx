@@ -1,0 +1,102 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { KeyValueStore } from '@/app/utils/key_value_store';
+
+import { CountDownButton } from './count_down_button';
+import { DEFAULT_AGREEMENT_STORE_KEY, RazuziAgreementRichText } from './razuzi_agreement_rich_text';
+
+jest.mock('@/ui_kit/hud/progress_hud', () => ({ ProgressHUD: { showErrorHUD: jest.fn() } }));
+const { ProgressHUD } = jest.requireMock('@/ui_kit/hud/progress_hud') as {
+  ProgressHUD: { showErrorHUD: jest.Mock };
+};
+
+const title = () => screen.getByTestId('count_down_button');
+const label = () => screen.getByText(/验证码|\d+s/).props.children;
+
+describe('CountDownButton', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('counts 60 seconds down after a sent code, disabled meanwhile', async () => {
+    const onPressed = jest.fn(async () => true);
+    render(<CountDownButton enabled onPressed={onPressed} />);
+    await act(async () => fireEvent.press(title()));
+    expect(label()).toBe('60s');
+    expect(title().props.accessibilityState?.disabled ?? title().props['aria-disabled']).toBe(true);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(label()).toBe('59s');
+    fireEvent.press(title());
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(59000));
+    expect(label()).toBe('验证码');
+  });
+
+  it.each([
+    ['a refused request', async () => false, false],
+    [
+      'a request that throws',
+      async () => {
+        throw new Error('offline');
+      },
+      true,
+    ],
+  ])('starts no countdown after %s', async (_name, onPressed, errorShown) => {
+    ProgressHUD.showErrorHUD.mockClear();
+    render(<CountDownButton enabled onPressed={onPressed} />);
+    await act(async () => fireEvent.press(title()));
+    expect(label()).toBe('验证码');
+    expect(ProgressHUD.showErrorHUD).toHaveBeenCalledTimes(errorShown ? 1 : 0);
+    if (errorShown) expect(ProgressHUD.showErrorHUD).toHaveBeenCalledWith('获取验证码失败');
+  });
+
+  it('stops counting when it leaves the screen', async () => {
+    const setIntervalSpy = jest.spyOn(global, 'setInterval');
+    const clearIntervalSpy = jest.spyOn(global, 'clearInterval');
+    render(<CountDownButton enabled onPressed={async () => true} />);
+    await act(async () => fireEvent.press(title()));
+    const timer = setIntervalSpy.mock.results[0]?.value;
+    expect(timer).toBeDefined();
+    screen.unmount();
+    expect(clearIntervalSpy).toHaveBeenCalledWith(timer);
+  });
+});
+
+describe('RazuziAgreementRichText', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await KeyValueStore.initialize();
+  });
+
+  const renderTick = (onChanged = jest.fn()) => {
+    render(
+      <RazuziAgreementRichText
+        selected={false}
+        storeKey={DEFAULT_AGREEMENT_STORE_KEY}
+        textSpan="我已阅读并同意"
+        onChanged={onChanged}
+      />,
+    );
+    return onChanged;
+  };
+
+  it('remembers the tick as a 14-digit time and forgets it when unticked', () => {
+    const onChanged = renderTick();
+    fireEvent.press(screen.getByTestId('agreement'));
+    expect(onChanged).toHaveBeenLastCalledWith(true);
+    expect(KeyValueStore.singleton.getString(DEFAULT_AGREEMENT_STORE_KEY)).toMatch(/^\d{14}$/);
+    fireEvent.press(screen.getByTestId('agreement'));
+    expect(onChanged).toHaveBeenLastCalledWith(false);
+    expect(KeyValueStore.singleton.getString(DEFAULT_AGREEMENT_STORE_KEY)).toBeNull();
+  });
+
+  it('restores a stored tick and tells the page', async () => {
+    await KeyValueStore.singleton.setString(DEFAULT_AGREEMENT_STORE_KEY, '20261219080000');
+    const onChanged = renderTick();
+    expect(onChanged).toHaveBeenCalledWith(true);
+    expect(
+      screen.getByTestId('agreement').props['aria-checked'] ??
+        screen.getByTestId('agreement').props.accessibilityState?.checked,
+    ).toBe(true);
+  });
+});
