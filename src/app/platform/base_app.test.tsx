@@ -28,6 +28,7 @@ jest.mock('@/app/pages/user/login_page', () => ({
     jest.requireActual('./base_app_test_login_page').StandInLoginPage({ callback }),
 }));
 jest.mock('@/app/pages/user/modify_phone_page', () => ({ ModifyPhonePage: () => null }));
+jest.mock('@/app/pages/webview/web_view_page', () => ({ WebViewPage: () => null }));
 jest.mock('@/app/platform/native/native_work', () => ({
   initApp: jest.fn(),
   getInitialRoute: jest.fn(() => '/'),

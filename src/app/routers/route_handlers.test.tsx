@@ -14,6 +14,7 @@ import { parseQuery } from './url_codec';
 jest.mock('@/app/pages/home/root_page', () => ({ RootPage: () => null }));
 jest.mock('@/app/pages/launch/launch_screen', () => ({ LaunchScreen: () => null }));
 jest.mock('@/app/pages/user/login_page', () => ({ LoginPage: () => null }));
+jest.mock('@/app/pages/webview/web_view_page', () => ({ WebViewPage: () => null }));
 jest.mock('@/app/pages/user/modify_phone_page', () => ({ ModifyPhonePage: () => null }));
 
 beforeAll(() => {
@@ -27,6 +28,7 @@ describe('configureRoutes', () => {
       ['about:blank', 'about/blank'],
       ['razuzi://launch_screen/', 'launch_screen'],
       ['razuzi://root/', 'root'],
+      ['razuzi://webview/', 'webview'],
       ['razuzi://user/', 'user'],
       ['razuzi://modify_phone/', 'modify_phone'],
     ]);
@@ -34,12 +36,14 @@ describe('configureRoutes', () => {
       'about:blank',
       'razuzi://launch_screen/',
       'razuzi://root/',
+      'razuzi://webview/',
       'razuzi://user/',
     ]);
     expect(routeMatcher.paths).toEqual([
       'about/blank',
       'launch_screen',
       'root',
+      'webview',
       'user',
       'modify_phone',
     ]);

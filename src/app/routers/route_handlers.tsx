@@ -3,14 +3,13 @@ import type { ReactElement } from 'react';
 import { BlankPage } from '@/app/base/base_page';
 import { FLAppBar } from '@/app/base/fl_app_bar';
 import { RootPage } from '@/app/pages/home/root_page';
-import { LoginPage } from '@/app/pages/user/login_page';
-import { ModifyPhonePage } from '@/app/pages/user/modify_phone_page';
 import { LaunchScreen } from '@/app/pages/launch/launch_screen';
 import { UserData } from '@/app/pages/user/user_data';
 import { Logger } from '@/app_utils/log/logger';
 
 import { type RouteMatch, routeMatcher } from './_router_open';
 import { AppRouter, type LoginAction, trimSlashForAppRoutePath } from './app_router';
+import { LoginPage, ModifyPhonePage, WebViewPage } from './lazy_pages';
 import { LoginCallback } from './login_callback';
 import type { PageContext } from './page_context';
 import type { RouteParameters } from './url_codec';
@@ -93,7 +92,7 @@ function row(
  * The route table in registration order; a page joins with one row, for instance
  *   row('/webview', 'razuzi://webview/', false,
  *     (p) => <WebViewPage webUrl={RouteParameterReaders.webUrl(p)} />),
- * Still to come: camera_scan, scan_history, webview (webUrl), user_profile (sign-in), order_list
+ * Still to come: camera_scan, scan_history, user_profile (sign-in), order_list
  * (type, sign-in), promotion_list, coupon_list (myCoupon), dealer_list.
  */
 function routeTable(): [string, UniversalRouteHandler][] {
@@ -101,6 +100,9 @@ function routeTable(): [string, UniversalRouteHandler][] {
     row('/about/blank', 'about:blank', false, () => <BlankPage />),
     row('/launch_screen', 'razuzi://launch_screen/', false, () => <LaunchScreen />),
     row('/root', 'razuzi://root/', false, () => <RootPage />),
+    row('/webview', 'razuzi://webview/', false, (p) => (
+      <WebViewPage webUrl={RouteParameterReaders.webUrl(p)} />
+    )),
     row('/user', 'razuzi://user/', false, (p) => (
       <LoginPage callback={RouteParameterReaders.callback(p)} />
     )),

@@ -44,12 +44,12 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const facts = useRef({ canGoBack: false, title: '' });
+  const facts = useRef({ canGoBack: false, title: '', url });
   // A web view whose render process is gone cannot be used again on Android: a new one is made.
   const [instance, setInstance] = useState(0);
   const [incognito, setIncognito] = useState(false);
   const cookiesCleared = useRef<(() => void)[]>([]);
-  const [source] = useState(() => ({ uri: url }));
+  const [source, setSource] = useState(() => ({ uri: url }));
 
   const controller = useMemo<WebViewController>(
     () => ({
@@ -83,8 +83,12 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     for (const resolve of waiting) resolve();
   }, [incognito]);
 
-  const remember = (event: { canGoBack: boolean; title?: string }) => {
-    facts.current = { canGoBack: event.canGoBack, title: event.title ?? '' };
+  const remember = (event: { canGoBack: boolean; title?: string; url?: string }) => {
+    facts.current = {
+      canGoBack: event.canGoBack,
+      title: event.title ?? '',
+      url: event.url || facts.current.url,
+    };
   };
 
   return (
@@ -121,7 +125,10 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       onNavigationStateChange={remember}
       onLoadProgress={(event) => latest.current.onProgress(event.nativeEvent.progress)}
       onContentProcessDidTerminate={() => webView.current?.reload()}
-      onRenderProcessGone={() => setInstance((value) => value + 1)}
+      onRenderProcessGone={() => {
+        setSource({ uri: facts.current.url });
+        setInstance((value) => value + 1);
+      }}
       incognito={incognito}
       allowsBackForwardNavigationGestures
       setBuiltInZoomControls

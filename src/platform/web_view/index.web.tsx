@@ -16,7 +16,8 @@ function frameSource(url: string): string {
 
 /**
  * The browser build's web view: an iframe spoken to with postMessage (see frame_bridge). The
- * browser sends its own user agent; the injected script cannot be injected.
+ * browser sends its own user agent and nothing can be injected: the page's own script provides
+ * the channel.
  */
 export function PlatformWebView(props: PlatformWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);

@@ -26,7 +26,7 @@ describe('parseBridgeMessage', () => {
     expect(parseBridgeMessage(text)).toEqual({ kind: 'message', message });
   });
 
-  it.each([
+  it.each<[unknown, string]>([
     ['not json', 'not JSON'],
     ['{"action":', 'cut off'],
     ['{"action":5}', 'a number action'],

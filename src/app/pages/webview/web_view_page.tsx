@@ -106,11 +106,7 @@ export function WebViewPage({ webUrl }: { webUrl: string }) {
   useEffect(() => () => state.dispose(), [state]);
 
   return (
-    <BasePage
-      buildAppBar={() => <WebViewAppBar state={state} />}
-      tapBackButtonCallback={() => void state.webBack()}
-      testID="webview_page"
-    >
+    <BasePage buildAppBar={() => <WebViewAppBar state={state} />} testID="webview_page">
       <PlatformWebView
         url={webUrl}
         userAgent={AppConfig.webUserAgent}

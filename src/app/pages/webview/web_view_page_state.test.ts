@@ -59,14 +59,14 @@ function setup({ signedIn = false } = {}) {
     session,
     open: jest.fn(),
     close: jest.fn(),
-    confirmLeave: jest.fn(async (_context: unknown, _message: string) => false),
+    confirmLeave: jest.fn(async (_context: unknown, _message: string): Promise<boolean> => false),
     webLogin: jest.fn(async () => ok({ shop_user_id: 7 })),
     addFavoriteShop: jest.fn(async () => ok({ is_focus: 1 })),
-    isShopFollowed: jest.fn(async () => false),
+    isShopFollowed: jest.fn(async (_appId: string): Promise<boolean> => false),
     trustedOrigins: () => ['http://h5.test'],
   } satisfies WebViewPageDependencies;
   const controller = {
-    canGoBack: jest.fn(async () => false),
+    canGoBack: jest.fn(async (): Promise<boolean> => false),
     goBack: jest.fn(),
     getTitle: jest.fn(async () => '店铺'),
     deliverAnswer: jest.fn<void, [WebViewAnswer]>(),

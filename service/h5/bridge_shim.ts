@@ -1,0 +1,122 @@
+// The script every H5 page carries. In the app's web view the channel `QvJSChannel` is injected
+// before the page's scripts; in the browser build the page sits in an iframe of the web app,
+// where nothing can be injected, and this script maps the channel onto postMessage:
+//   page → app  {channel: "QvJSChannel", message: <message text>}
+//   page → app  {channel: "QvJSChannel", meta: {boot, title, href, canGoBack}}
+//   page → app  {channel: "QvJSChannel", navigate: <address of a link the frame may not follow>}
+//   app → page  {channel: "QvJSChannel", callback: <function name>, payload: <answer JSON text>}
+//   app → page  {channel: "QvJSChannel", command: "goBack"}
+// Written in ES5: old Android web views run it too.
+export const BRIDGE_SHIM = `(function () {
+  var CHANNEL = 'QvJSChannel';
+  var framed = window.parent !== window;
+
+  function post(text) {
+    var handler = window.ReactNativeWebView;
+    if (handler && typeof handler.postMessage === 'function') {
+      handler.postMessage(String(text));
+      return;
+    }
+    if (framed) window.parent.postMessage({ channel: CHANNEL, message: String(text) }, '*');
+  }
+
+  // The app's web view defines the channel itself (on Android possibly a moment after this
+  // script, replacing this one); in a browser frame this one is the channel.
+  if (!window.QvJSChannel) window.QvJSChannel = { postMessage: post };
+  if (!framed) return;
+
+  function sameOrigin(address) {
+    try {
+      return address !== '' && new URL(address).origin === location.origin;
+    } catch (error) {
+      return false;
+    }
+  }
+
+  // The referrer tells whether this document was reached from a page of this site: the
+  // frame's history cannot be read from inside it.
+  function canGoBack() {
+    return sameOrigin(document.referrer);
+  }
+
+  // Addresses may carry the user's token; it never travels to the parent.
+  function cleanHref() {
+    try {
+      var url = new URL(location.href);
+      var names = [];
+      url.searchParams.forEach(function (value, name) {
+        if (/token/i.test(name)) names.push(name);
+      });
+      for (var i = 0; i < names.length; i++) url.searchParams.delete(names[i]);
+      return url.href;
+    } catch (error) {
+      return '';
+    }
+  }
+
+  function meta(boot) {
+    window.parent.postMessage(
+      {
+        channel: CHANNEL,
+        meta: { boot: boot, title: document.title, href: cleanHref(), canGoBack: canGoBack() },
+      },
+      '*'
+    );
+  }
+
+  function findFunction(path) {
+    var owner = null;
+    var target = window;
+    var parts = path.split('.');
+    for (var i = 0; i < parts.length; i++) {
+      if (target == null) return null;
+      owner = target;
+      target = target[parts[i]];
+    }
+    return typeof target === 'function' ? { owner: owner, fn: target } : null;
+  }
+
+  window.addEventListener('message', function (event) {
+    if (event.source !== window.parent) return;
+    var data = event.data;
+    if (!data || data.channel !== CHANNEL) return;
+    if (typeof data.callback === 'string' && typeof data.payload === 'string') {
+      var found = findFunction(data.callback);
+      if (found) found.fn.call(found.owner, data.payload);
+    } else if (data.command === 'goBack' && canGoBack()) {
+      history.back();
+    }
+  });
+
+  // The frame may not leave for other schemes or download files: such links go to the app,
+  // whose filter decides as it does in the web view. New windows open in place.
+  document.addEventListener(
+    'click',
+    function (event) {
+      var node = event.target;
+      while (node && node.nodeName !== 'A') node = node.parentNode;
+      if (!node || !node.href) return;
+      var protocol = node.protocol;
+      // Script links run in the page itself, as they do in the app's web view.
+      if (protocol === 'javascript:') return;
+      var isPackage = /apk$/i.test(node.href) || /\\.apk$/i.test(node.pathname || '');
+      var web = protocol === 'http:' || protocol === 'https:' || protocol === 'about:';
+      if (isPackage || !web) {
+        event.preventDefault();
+        window.parent.postMessage({ channel: CHANNEL, navigate: node.href }, '*');
+      } else if (node.target === '_blank') {
+        event.preventDefault();
+        location.assign(node.href);
+      }
+    },
+    true
+  );
+
+  meta(true);
+  window.addEventListener('pageshow', function (event) {
+    if (event.persisted) meta(true);
+  });
+  window.addEventListener('load', function () {
+    meta(false);
+  });
+})();`;

@@ -1,0 +1,5 @@
+// Pages that are not on the start-up path. Phones bundle everything at once, so they are plain
+// re-exports here; the web build loads them as chunks of their own (lazy_pages.web.tsx).
+export { LoginPage } from '@/app/pages/user/login_page';
+export { ModifyPhonePage } from '@/app/pages/user/modify_phone_page';
+export { WebViewPage } from '@/app/pages/webview/web_view_page';

@@ -1,0 +1,34 @@
+// In the browser the pages that are not on the start-up path come as chunks of their own, loaded
+// when first opened, so the first page draws sooner.
+import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { LoginPage as LoginPageView } from '@/app/pages/user/login_page';
+import type { WebViewPage as WebViewPageView } from '@/app/pages/webview/web_view_page';
+
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Page = lazy(async () => ({ default: await load() }));
+  return function LazyPage(props: P) {
+    return (
+      <Suspense fallback={<View style={styles.loading} />}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+export const LoginPage = lazyPage<ComponentProps<typeof LoginPageView>>(
+  async () => (await import('@/app/pages/user/login_page')).LoginPage,
+);
+
+export const ModifyPhonePage = lazyPage<Record<string, never>>(
+  async () => (await import('@/app/pages/user/modify_phone_page')).ModifyPhonePage,
+);
+
+export const WebViewPage = lazyPage<ComponentProps<typeof WebViewPageView>>(
+  async () => (await import('@/app/pages/webview/web_view_page')).WebViewPage,
+);
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,110 @@
+import { FRAME_CHANNEL, FRAME_START_PROGRESS, FrameBridge } from './frame_bridge';
+
+const H5 = 'http://h5.test';
+const FIRST = `${H5}/h5/bridge`;
+
+function setup() {
+  const frame = { postMessage: jest.fn() };
+  const events = {
+    onMessage: jest.fn(),
+    onShouldStartLoad: jest.fn(() => false),
+    onPageStarted: jest.fn(),
+    onPageFinished: jest.fn(),
+    onProgress: jest.fn(),
+  };
+  const bridge = new FrameBridge(FIRST);
+  bridge.setEvents(events);
+  bridge.attach(() => frame);
+  const fromFrame = (data: unknown, origin = H5, source: unknown = frame) =>
+    bridge.handleMessage({ source, origin, data });
+  const meta = (meta: Record<string, unknown>, origin = H5) =>
+    fromFrame({ channel: FRAME_CHANNEL, meta }, origin);
+  return { bridge, frame, events, fromFrame, meta };
+}
+
+describe('messages from the frame', () => {
+  it('hands channel messages on with the origin the browser gives', () => {
+    const { fromFrame, events } = setup();
+    fromFrame({ channel: FRAME_CHANNEL, message: '{"action":"close"}' });
+    expect(events.onMessage).toHaveBeenCalledWith({
+      data: '{"action":"close"}',
+      sourceUrl: H5,
+    });
+  });
+
+  it.each([
+    ['another window', { channel: FRAME_CHANNEL, message: 'm' }, {}],
+    ['another channel', { channel: 'Other', message: 'm' }, undefined],
+    [
+      'a message that is no text',
+      { channel: FRAME_CHANNEL, message: { action: 'close' } },
+      undefined,
+    ],
+    ['no object', 'QvJSChannel', undefined],
+  ])('ignores %s', (_, data, source) => {
+    const { fromFrame, events, frame } = setup();
+    fromFrame(data, H5, source ?? frame);
+    expect(events.onMessage).not.toHaveBeenCalled();
+  });
+
+  it('asks the navigation filter about links the frame could not follow', () => {
+    const { fromFrame, events } = setup();
+    fromFrame({ channel: FRAME_CHANNEL, navigate: 'weixin://dl/scan' });
+    expect(events.onShouldStartLoad).toHaveBeenCalledWith('weixin://dl/scan');
+  });
+});
+
+describe('documents', () => {
+  it('takes the first page from its address when it does not announce itself', () => {
+    const { bridge, events } = setup();
+    expect(events.onProgress).toHaveBeenCalledWith(FRAME_START_PROGRESS);
+    bridge.handleLoad();
+    expect(events.onPageStarted.mock.calls).toEqual([[FIRST]]);
+    expect(events.onPageFinished.mock.calls).toEqual([[FIRST]]);
+    expect(events.onProgress).toHaveBeenLastCalledWith(1);
+    bridge.handleLoad();
+    expect(events.onPageStarted.mock.calls).toEqual([[FIRST], ['']]);
+  });
+
+  it('starts a document at its announcement and finishes it at its load', async () => {
+    const { bridge, events, meta } = setup();
+    bridge.handleLoad();
+    const next = `${H5}/h5/shop?app_id=101`;
+    meta({ boot: true, title: '禾木咖啡', href: next, canGoBack: true });
+    expect(events.onPageStarted).toHaveBeenLastCalledWith(next);
+    bridge.handleLoad();
+    expect(events.onPageStarted).toHaveBeenCalledTimes(2);
+    expect(events.onPageFinished).toHaveBeenLastCalledWith(next);
+    await expect(bridge.controller.getTitle()).resolves.toBe('禾木咖啡');
+    await expect(bridge.controller.canGoBack()).resolves.toBe(true);
+  });
+
+  it('believes no address of another origin than the announcing page', () => {
+    const { events, meta } = setup();
+    meta({ boot: true, title: 't', href: `${H5}/h5/shop?app_id=1` }, 'http://evil.test');
+    expect(events.onPageStarted).toHaveBeenLastCalledWith('');
+  });
+});
+
+describe('the controller', () => {
+  it('posts answers to the frame for the origin that asked', () => {
+    const { bridge, frame } = setup();
+    bridge.controller.deliverAnswer({ origin: H5, callback: 'cb', payload: '{}', script: 'x' });
+    expect(frame.postMessage).toHaveBeenCalledWith(
+      { channel: FRAME_CHANNEL, callback: 'cb', payload: '{}' },
+      H5,
+    );
+  });
+
+  it('asks the page to go back only when it said it can', () => {
+    const { bridge, frame, meta } = setup();
+    bridge.controller.goBack();
+    expect(frame.postMessage).not.toHaveBeenCalled();
+    meta({ boot: true, title: '', href: FIRST, canGoBack: true });
+    bridge.controller.goBack();
+    expect(frame.postMessage).toHaveBeenCalledWith(
+      { channel: FRAME_CHANNEL, command: 'goBack' },
+      H5,
+    );
+  });
+});

@@ -1,0 +1,155 @@
+import { act, render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { PlatformWebView } from './index.native';
+import type { PlatformWebViewProps, WebViewController } from './types';
+
+// The library's native view is faked: each mount records its props and offers the ref commands.
+const mockMounts: { props: Record<string, any>; commands: Record<string, jest.Mock> }[] = [];
+
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle, useRef } = jest.requireActual('react');
+  const WebView = forwardRef((props: Record<string, unknown>, ref: unknown) => {
+    const mount = useRef(null);
+    if (mount.current == null) {
+      mount.current = {
+        props,
+        commands: {
+          injectJavaScript: jest.fn(),
+          goBack: jest.fn(),
+          reload: jest.fn(),
+          clearCache: jest.fn(),
+        },
+      };
+      mockMounts.push(mount.current);
+    }
+    mount.current.props = props;
+    useImperativeHandle(ref, () => mount.current.commands);
+    return null;
+  });
+  return { WebView };
+});
+
+const latest = () => mockMounts[mockMounts.length - 1];
+
+function setup() {
+  let controller: WebViewController | null = null;
+  const props: PlatformWebViewProps = {
+    url: 'http://h5.test/h5/bridge',
+    userAgent: 'UA razuzi/1.0.0',
+    injectedScriptBeforeContentLoaded: 'window.QvJSChannel = {};',
+    onControllerCreated: (created) => (controller = created),
+    onMessage: jest.fn(),
+    onShouldStartLoad: jest.fn((url: string) => url.startsWith('http')),
+    onPageStarted: jest.fn(),
+    onPageFinished: jest.fn(),
+    onProgress: jest.fn(),
+  };
+  render(<PlatformWebView {...props} />);
+  const event = (name: string, nativeEvent: Record<string, unknown>) =>
+    act(() => latest().props[name]({ nativeEvent }));
+  return { props, controller: () => controller!, event };
+}
+
+beforeEach(() => {
+  mockMounts.length = 0;
+});
+
+describe('the native web view', () => {
+  it('sends every address to the filter, injects the channel and uses the app agent', () => {
+    setup();
+    expect(latest().props).toMatchObject({
+      source: { uri: 'http://h5.test/h5/bridge' },
+      originWhitelist: ['*'],
+      userAgent: 'UA razuzi/1.0.0',
+      injectedJavaScriptBeforeContentLoaded: 'window.QvJSChannel = {};',
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      mediaPlaybackRequiresUserAction: true,
+      allowsInlineMediaPlayback: false,
+      webviewDebuggingEnabled: false,
+      allowsBackForwardNavigationGestures: true,
+    });
+  });
+
+  it('reports messages with their sender and asks the filter synchronously', () => {
+    const { props } = setup();
+    latest().props.onMessage({
+      nativeEvent: { data: '{"action":"close"}', url: 'http://h5.test' },
+    });
+    expect(props.onMessage).toHaveBeenCalledWith({
+      data: '{"action":"close"}',
+      sourceUrl: 'http://h5.test',
+    });
+    expect(latest().props.onShouldStartLoadWithRequest({ url: 'weixin://x' })).toBe(false);
+    expect(latest().props.onShouldStartLoadWithRequest({ url: 'https://h5.test/' })).toBe(true);
+  });
+
+  it('reports page starts and ends, and answers title and history from them', async () => {
+    const { props, controller, event } = setup();
+    event('onLoadStart', { url: 'http://h5.test/a', canGoBack: false, title: '' });
+    event('onLoadProgress', { progress: 0.6 });
+    event('onLoadEnd', { url: 'http://h5.test/a', canGoBack: true, title: '店铺' });
+    expect(props.onPageStarted).toHaveBeenCalledWith('http://h5.test/a');
+    expect(props.onProgress).toHaveBeenCalledWith(0.6);
+    expect(props.onPageFinished).toHaveBeenCalledWith('http://h5.test/a');
+    await expect(controller().getTitle()).resolves.toBe('店铺');
+    await expect(controller().canGoBack()).resolves.toBe(true);
+    controller().goBack();
+    expect(latest().commands.goBack).toHaveBeenCalled();
+  });
+
+  it('runs answers as scripts in the page', () => {
+    const { controller } = setup();
+    controller().deliverAnswer({
+      origin: 'http://h5.test',
+      callback: 'cb',
+      payload: '{}',
+      script: "cb('{}')",
+    });
+    expect(latest().commands.injectJavaScript).toHaveBeenCalledWith("cb('{}')");
+  });
+
+  it('opens new windows in place, through the filter', () => {
+    setup();
+    latest().props.onOpenWindow({ nativeEvent: { targetUrl: 'weixin://x' } });
+    expect(latest().commands.injectJavaScript).not.toHaveBeenCalled();
+    latest().props.onOpenWindow({ nativeEvent: { targetUrl: 'https://h5.test/next' } });
+    expect(latest().commands.injectJavaScript).toHaveBeenCalledWith(
+      expect.stringContaining('window.location.assign("https://h5.test/next")'),
+    );
+  });
+
+  it('reloads after the content process died, and makes a new web view after the render process', () => {
+    const { event } = setup();
+    event('onLoadEnd', { url: 'http://h5.test/h5/shop?app_id=1', canGoBack: true, title: '' });
+    act(() => latest().props.onContentProcessDidTerminate({ nativeEvent: {} }));
+    expect(latest().commands.reload).toHaveBeenCalledTimes(1);
+    expect(mockMounts).toHaveLength(1);
+    act(() => latest().props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+    expect(mockMounts).toHaveLength(2);
+    expect(latest().props.source).toEqual({ uri: 'http://h5.test/h5/shop?app_id=1' });
+  });
+
+  it.each([
+    ['android', true],
+    ['ios', false],
+  ] as const)(
+    'on %s clears cache and cookies (all cookies through incognito: %p)',
+    async (os, incognito) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const { controller } = setup();
+      await controller().clearCache();
+      // Android's switch takes effect with the next commit of the view.
+      let cleared: Promise<void> = Promise.resolve();
+      act(() => {
+        cleared = controller().clearCookies();
+      });
+      await cleared;
+      expect(latest().commands.clearCache).toHaveBeenCalledWith(true);
+      expect(latest().commands.injectJavaScript).toHaveBeenCalledWith(
+        expect.stringContaining('document.cookie'),
+      );
+      expect(Boolean(latest().props.incognito)).toBe(incognito);
+    },
+  );
+});
