@@ -40,6 +40,10 @@ describe('signing in from the "我的" tab', () => {
     await byTestId(page, 'count_down_button').click();
     await page.getByText('已发送').waitFor();
     await page.getByText('60s').waitFor();
+    // The cursor moves to the code field by itself.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'sms_form_code',
+    );
     await byTestId(page, 'sms_form_code').fill(E2E.smsCode);
 
     await byTestId(page, 'login_submit').click();

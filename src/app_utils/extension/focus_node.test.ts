@@ -126,3 +126,21 @@ test('hideKeyboard dismisses the keyboard', () => {
   expect(dismiss).toHaveBeenCalledTimes(1);
   dismiss.mockRestore();
 });
+
+describe('a focus asked for while a tap blocks it', () => {
+  it('is carried out when the block lifts', () => {
+    jest.useFakeTimers();
+    try {
+      const node = new FocusNode();
+      const input = { focus: jest.fn(), blur: jest.fn() };
+      node.attach(input);
+      $FocusNode.doActionWithoutFocus(node, null);
+      node.requestFocus();
+      expect(input.focus).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(100);
+      expect(input.focus).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -20,6 +20,7 @@ export class FocusNode {
   private _hasFocus = false;
   private _input: FocusableInput | null = null;
   private _pendingFocus = false;
+  private _focusWhenAllowed = false;
   private readonly _listeners = new Set<FocusListener>();
 
   get hasFocus(): boolean {
@@ -37,7 +38,12 @@ export class FocusNode {
   }
 
   requestFocus(): void {
-    if (!this.canRequestFocus) return;
+    if (!this.canRequestFocus) {
+      // Asked by the code (not a tap) while a "without focus" action blocks it: a quick answer
+      // to the code button must still move the cursor, so focus once the block lifts.
+      this._focusWhenAllowed = true;
+      return;
+    }
     if (!this._input) {
       // Asked before the field is on screen: focus it as soon as it attaches.
       this._pendingFocus = true;
@@ -46,8 +52,18 @@ export class FocusNode {
     this._input.focus();
   }
 
+  /** Lifts a block set by `doActionWithoutFocus`, carrying out a focus asked for meanwhile. */
+  allowFocus(): void {
+    this.canRequestFocus = true;
+    if (this._focusWhenAllowed) {
+      this._focusWhenAllowed = false;
+      this.requestFocus();
+    }
+  }
+
   unfocus(): void {
     this._pendingFocus = false;
+    this._focusWhenAllowed = false;
     const hadFocus = this._hasFocus;
     this._setHasFocus(false);
     if (hadFocus) this._input?.blur();
@@ -101,9 +117,7 @@ export const $FocusNode = {
     node.unfocus();
     node.canRequestFocus = false;
     action?.();
-    setTimeout(() => {
-      node.canRequestFocus = true;
-    }, FOCUS_BLOCK_MS);
+    setTimeout(() => node.allowFocus(), FOCUS_BLOCK_MS);
   },
 
   /**
