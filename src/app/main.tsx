@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { $HttpRequest } from '@/app_utils/net/http/http_request';
-import { $Image } from '@/app_utils/extension/image';
+import { $ImageSettings } from '@/app_utils/extension/image_settings';
 import { $SystemUiOverlayStyle } from '@/app_utils/extension/system_ui_overlay_style';
 import { AppConfig } from '@/app/config/app_config';
 import { AppImages } from '@/app/config/app_images';
@@ -44,7 +44,8 @@ export function main() {
   configLogger();
   $SystemUiOverlayStyle.defaultStyle = $SystemUiOverlayStyle.dark;
   $HttpRequest.defaultBaseUrl = AppConfig.apiBaseUrl;
-  $Image.placeholder = AppImages.default_image_placeholder.source;
+  // What `$Image.placeholder` reads; set here without loading the image view.
+  $ImageSettings.placeholder = AppImages.default_image_placeholder.source;
   HUDStyle.defaultToastAlignment = { x: 0, y: -0.8 };
   const ready = initApp();
   return function App() {

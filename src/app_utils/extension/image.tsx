@@ -13,8 +13,9 @@ import {
 import { AppBoxBorder, type AppBorder } from '@/app/config/app_theme_data';
 import { imageDownload } from '@/platform/image_download';
 
-/** A bundled picture: what `require` of an asset answers, or a URI. */
-export type ImageAssetSource = number | { uri: string };
+import { $ImageSettings, type ImageAssetSource } from './image_settings';
+
+export type { ImageAssetSource } from './image_settings';
 
 export type ImageFit = 'fill' | 'contain' | 'cover' | 'none' | 'scaleDown';
 
@@ -137,7 +138,13 @@ function NetworkImage({
 
 export class $Image {
   /** The picture shown when an address is missing; start-up sets the default placeholder. */
-  static placeholder: ImageAssetSource | null = null;
+  static get placeholder(): ImageAssetSource | null {
+    return $ImageSettings.placeholder;
+  }
+
+  static set placeholder(value: ImageAssetSource | null) {
+    $ImageSettings.placeholder = value;
+  }
 
   /** The small spinner, whatever the progress. */
   static loadingImageIndicatorBuilder: ProgressIndicatorBuilder = () => (

@@ -1,10 +1,10 @@
-import { Image as ExpoImage } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '@/app/base/change_notifier';
 import { AppImages, type AppImageName } from '@/app/config/app_images';
 import { AppRouter } from '@/app/routers/app_router';
+import { imagePrecache } from '@/platform/image_precache';
 import { splashScreen } from '@/platform/splash_screen';
 
 import { RazUziGuideView } from './guide_view';
@@ -21,7 +21,7 @@ const HOME_PICTURES: AppImageName[] = [
 /** Decodes a picture into the image cache so that the page showing it draws it at once. */
 export async function precacheImage(name: AppImageName): Promise<void> {
   const { uri } = Image.resolveAssetSource(AppImages[name].source);
-  await ExpoImage.prefetch(uri, 'memory-disk');
+  await imagePrecache.precache(uri);
 }
 
 async function precacheHomePictures(): Promise<void> {
