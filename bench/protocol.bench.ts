@@ -11,6 +11,9 @@ import { OrderEntityResult } from '@/app/network/models/order_entity';
 import { UserData } from '@/app/pages/user/user_data';
 import { KeyValueStore } from '@/app/utils/key_value_store';
 
+// Measured as a release build runs: without the debug line of the request parameters.
+(globalThis as { __DEV__?: boolean }).__DEV__ = false;
+
 const ROUNDS = 25;
 const PER_ROUND = 400;
 
