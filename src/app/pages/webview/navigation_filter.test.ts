@@ -15,7 +15,7 @@ describe('classifyNavigation', () => {
     ['mailto:service@quibo.example', 'system'],
     ['SMS:10086', 'system'],
     ['weixin://dl/scan', 'ask'],
-    ['alipays://platformapi/startapp', 'ask'],
+    ['otherapp://open/page', 'ask'],
     ['razuzi://root/', 'ask'],
     ['httpx://example/', 'ask'],
     ['javascript:alert(1)', 'block'],
