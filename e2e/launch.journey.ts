@@ -31,6 +31,7 @@ describe('first and second start', () => {
   it('shows the logo, then the consent dialog; agreeing shows the guide', async () => {
     const page = await openApp(context);
     await byTestId(page, 'launch_logo').waitFor();
+    await screenshot(page, 'launch_screen');
     await byTestId(page, 'privacy_dialog').waitFor();
     await screenshot(page, 'launch_privacy_dialog');
     await page.getByText('先逛逛').waitFor();

@@ -58,6 +58,15 @@ describe('signing in from the "我的" tab', () => {
     await byTestId(page, 'login_page').waitFor({ state: 'detached' });
     await page.waitForSelector('[data-testid="tab_2"][aria-selected="true"]');
     await screenshot(page, 'root_after_sign_in');
+
+    // The token survives a restart (kept encrypted in IndexedDB, never in localStorage).
+    const stored = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+    expect(stored).not.toContain('_RazuziUserToken');
+    await page.reload();
+    await byTestId(page, 'root_page').waitFor();
+    await byTestId(page, 'tab_2').click();
+    await page.waitForSelector('[data-testid="tab_2"][aria-selected="true"]');
+    expect(await byTestId(page, 'login_page').count()).toBe(0);
     await page.context().close();
   });
 
