@@ -5,7 +5,7 @@ import { AppDividerThemeData, AppTextTheme, AppThemeColors } from '@/app/config/
 import type { PageContext } from '@/app/routers/page_context';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
-import { ModalFrame, ModalStack, SHEET_BARRIER_COLOR, type ModalRoute } from './modal_host';
+import { ModalStack, SheetFrame, type ModalRoute } from './modal_host';
 
 /** One choice of an action sheet. */
 export class $AppBottomSheetItem<T = unknown> {
@@ -38,18 +38,9 @@ interface ActionSheetProps<T> extends ShowBottomSheetOptions<T> {
 function ActionSheet<T>({ route, items, onSelected }: ActionSheetProps<T>) {
   const choose = (item: $AppBottomSheetItem<T> | $AppBottomSheetItem<number>) =>
     route.pop(() => onSelected(item));
-  // A tap above the sheet and the back key close it without a choice.
-  const dismiss = () => route.pop();
   const cancelItem = $AppBottomSheetItem.cancelItem;
   return (
-    <ModalFrame
-      route={route}
-      transition="slideUp"
-      barrierColor={SHEET_BARRIER_COLOR}
-      onBarrierPress={dismiss}
-      onBackPress={dismiss}
-      testID="app_bottom_sheet"
-    >
+    <SheetFrame route={route} testID="app_bottom_sheet">
       <View style={styles.content}>
         <View style={styles.panel}>
           {items.map((item, i) => (
@@ -78,7 +69,7 @@ function ActionSheet<T>({ route, items, onSelected }: ActionSheetProps<T>) {
           </Pressable>
         </View>
       </View>
-    </ModalFrame>
+    </SheetFrame>
   );
 }
 

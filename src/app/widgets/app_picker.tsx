@@ -5,7 +5,7 @@ import { AppTextTheme, AppThemeColors } from '@/app/config/app_theme_data';
 import type { PageContext } from '@/app/routers/page_context';
 
 import { WHEEL_BAND_COLOR, WheelView } from './app_picker_wheel';
-import { ModalFrame, ModalStack, SHEET_BARRIER_COLOR, type ModalRoute } from './modal_host';
+import { ModalStack, SheetFrame, type ModalRoute } from './modal_host';
 import { SubmitButton } from './submit_button';
 
 /** One entry of a data picker. */
@@ -117,20 +117,12 @@ function DataPickerSheet({
   onConfirm,
 }: ShowDataPickerOptions & { route: ModalRoute }) {
   const confirmed = useRef<$AppPickerItem | undefined>(selectedItem ?? items[0]);
-  const dismiss = () => route.pop();
   const confirm = () => {
     const item = confirmed.current;
     route.pop(item ? () => onConfirm(item) : undefined);
   };
   return (
-    <ModalFrame
-      route={route}
-      transition="slideUp"
-      barrierColor={SHEET_BARRIER_COLOR}
-      onBarrierPress={dismiss}
-      onBackPress={dismiss}
-      testID="app_picker"
-    >
+    <SheetFrame route={route} testID="app_picker">
       <View style={[styles.sheet, styles.dataSheet]}>
         <AppPicker
           items={items}
@@ -140,7 +132,7 @@ function DataPickerSheet({
         <SubmitButton title="确定" enabled onPressed={confirm} testID="app_picker_confirm" />
         <View style={styles.gap} />
       </View>
-    </ModalFrame>
+    </SheetFrame>
   );
 }
 
@@ -150,20 +142,12 @@ function DatePickerSheet({
   onConfirm,
 }: ShowDatePickerOptions & { route: ModalRoute }) {
   const confirmed = useRef(initialDateTime);
-  const dismiss = () => route.pop();
   const confirm = () => {
     const dateTime = confirmed.current;
     route.pop(() => onConfirm(dateTime));
   };
   return (
-    <ModalFrame
-      route={route}
-      transition="slideUp"
-      barrierColor={SHEET_BARRIER_COLOR}
-      onBarrierPress={dismiss}
-      onBackPress={dismiss}
-      testID="app_picker"
-    >
+    <SheetFrame route={route} testID="app_picker">
       <View style={styles.sheet}>
         <DateWheel
           initialDateTime={initialDateTime}
@@ -175,7 +159,7 @@ function DatePickerSheet({
         </View>
         <View style={styles.gap} />
       </View>
-    </ModalFrame>
+    </SheetFrame>
   );
 }
 

@@ -302,6 +302,27 @@ export function ModalFrame({
   );
 }
 
+/** A sheet rising from the bottom; a tap above it or the back key closes it without a choice. */
+export function SheetFrame({
+  route,
+  testID,
+  children,
+}: Pick<ModalFrameProps, 'route' | 'testID' | 'children'>) {
+  const dismiss = () => route.pop();
+  return (
+    <ModalFrame
+      route={route}
+      transition="slideUp"
+      barrierColor={SHEET_BARRIER_COLOR}
+      onBarrierPress={dismiss}
+      onBackPress={dismiss}
+      testID={testID}
+    >
+      {children}
+    </ModalFrame>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   passThrough: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
