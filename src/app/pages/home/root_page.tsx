@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UserData } from '@/app/pages/user/user_data';
-import { precacheImage } from '@/app/pages/launch/launch_screen';
+import { precacheImage } from '@/app/utils/precache_image';
 import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
 
 import { AppBottomNavigationBar } from './app_bottom_navigation_bar';

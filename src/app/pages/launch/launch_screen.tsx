@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useNotifier } from '@/app/base/change_notifier';
 import { AppImages, type AppImageName } from '@/app/config/app_images';
 import { AppRouter } from '@/app/routers/app_router';
-import { imagePrecache } from '@/platform/image_precache';
+import { precacheImage } from '@/app/utils/precache_image';
 import { splashScreen } from '@/platform/splash_screen';
 
 import { RazUziGuideView } from './guide_view';
@@ -17,12 +17,6 @@ const HOME_PICTURES: AppImageName[] = [
   'home_top_scan_button_bg',
   'home_top_scan_button_icon',
 ];
-
-/** Decodes a picture into the image cache so that the page showing it draws it at once. */
-export async function precacheImage(name: AppImageName): Promise<void> {
-  const { uri } = Image.resolveAssetSource(AppImages[name].source);
-  await imagePrecache.precache(uri);
-}
 
 async function precacheHomePictures(): Promise<void> {
   for (const name of HOME_PICTURES) {

@@ -4,8 +4,6 @@ import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { BasePage } from '@/app/base/base_page';
 import { useNotifier } from '@/app/base/change_notifier';
 import { AppTextTheme } from '@/app/config/app_theme_data';
-import { $UserApi } from '@/app/network/api/user_api';
-import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
 import { SmsType } from '@/app/network/models/user_entity';
 import { AppRouter } from '@/app/routers/app_router';
 import { LoginCallback } from '@/app/routers/login_callback';
@@ -20,24 +18,7 @@ import { LoginData, parseLoginCallback } from './login_data';
 import { DEFAULT_AGREEMENT_STORE_KEY, RazuziAgreementRichText } from './razuzi_agreement_rich_text';
 import { RazuziSmsForm } from './sms_form';
 import { UserData } from './user_data';
-
-/** Shows the service's message, if it gave one. */
-function showMessage(message: string | null | undefined): void {
-  if (message) ProgressHUD.showInfoHUD(message);
-}
-
-/** Asks for a code for `phone` with the HUD pattern; true when it was sent. */
-export async function requestVerifyCode(phone: string, type: SmsType): Promise<boolean> {
-  Keyboard.dismiss();
-  const hud = ProgressHUD.showIndeterminateHUD({ withoutDotText: '获取验证码' });
-  const response = await $UserApi.fetchVerifyCode(new RazuziHttpRequest(), phone, type);
-  hud.hideHUD();
-  if (!response.success) {
-    showMessage(response.message);
-    return false;
-  }
-  return true;
-}
+import { requestVerifyCode, showMessage } from './verify_code_request';
 
 /** A short horizontal shake, started on demand. */
 function useHeadShake(): [Animated.Value, () => void] {

@@ -12,9 +12,9 @@ import { FocusNode } from '@/app_utils/extension/focus_node';
 import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
 
 import { SmsFormData } from './login_data';
-import { requestVerifyCode } from './login_page';
 import { RazuziSmsForm } from './sms_form';
 import { UserData } from './user_data';
+import { requestVerifyCode } from './verify_code_request';
 
 /** Binds a new mobile number to the signed-in account. */
 export function ModifyPhonePage() {

@@ -25,14 +25,11 @@ export interface HttpSendOptions {
 /** Thin wrapper over one axios instance with the options that every request shares. */
 export class HttpClient {
   private _axios: Promise<AxiosInstance> | null = null;
-  readonly receiveTimeout: number;
   /** The proxy routing in force ("PROXY host:port"), or null for the platform's own routing. */
   proxy: string | null = null;
   private _proxyConfig: { host: string; port: number } | null = null;
 
-  constructor(readonly options: HttpClientOptions) {
-    this.receiveTimeout = options.receiveTimeout;
-  }
+  constructor(readonly options: HttpClientOptions) {}
 
   /** The one axios instance with the shared options, made at the first request. */
   get axios(): Promise<AxiosInstance> {
@@ -70,7 +67,7 @@ export class HttpClient {
   async send(options: HttpSendOptions): Promise<RawHttpResponse> {
     const instance = await this.axios;
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.receiveTimeout);
+    const timer = setTimeout(() => controller.abort(), this.options.receiveTimeout);
     try {
       const answer = await instance.request({
         url: options.url,
