@@ -1,7 +1,15 @@
 // Native modules faked at the adapter seam, or with the library's own published mock.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import 'react-native-gesture-handler/jestSetup';
+import { setUpTests as setUpReanimatedTests } from 'react-native-reanimated';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// Gesture handler, Worklets and Reanimated with their own published test set-ups.
+jest.mock('react-native-worklets', () =>
+  jest.requireActual('react-native-worklets/lib/module/mock'),
+);
+setUpReanimatedTests();
 
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();

@@ -1,5 +1,8 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { readAppSettings } = require('./config/app_settings');
 
 const config = getDefaultConfig(__dirname);
 
@@ -7,5 +10,13 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// The app config is inlined into the bundle, but the transform cache is shared by every checkout
+// on the machine and does not key on it: without this an export could carry an earlier build's
+// key, origins or preset numbers.
+config.cacheVersion = createHash('sha256')
+  .update(JSON.stringify(readAppSettings()))
+  .digest('hex')
+  .slice(0, 16);
 
 module.exports = config;

@@ -1,7 +1,7 @@
 // Journeys run against a web export built for fixed loopback ports, served with the stand-in
 // service. The export is rebuilt only when a source file is newer than it.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startService } from '../../service/server';
@@ -18,30 +18,33 @@ function newestMtime(dir: string): number {
   return newest;
 }
 
-// --clear: the bundler's cache keeps the config of an earlier build, whose origins may differ.
+// The export is rebuilt when a source is newer than it or when it was built for other ports.
 function buildIfStale(): void {
   const marker = join(E2E.webDir, 'index.html');
+  const stamp = join(E2E.webDir, 'journey_settings.json');
+  const env = {
+    RAZUZI_USE_DEV_DEFAULTS: '1',
+    RAZUZI_API_BASE_URL: E2E.apiOrigin,
+    RAZUZI_HTML_BASE_URL: E2E.h5Origin,
+    RAZUZI_PRESET_PHONES: E2E.presetPhones,
+  };
   const sources = Math.max(
     newestMtime(join(rootDir, 'src')),
     newestMtime(join(rootDir, 'assets')),
     statSync(join(rootDir, 'app.config.ts')).mtimeMs,
   );
-  if (existsSync(marker) && statSync(marker).mtimeMs > sources) return;
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', E2E.webDir],
-    {
-      cwd: rootDir,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        RAZUZI_USE_DEV_DEFAULTS: '1',
-        RAZUZI_API_BASE_URL: E2E.apiOrigin,
-        RAZUZI_HTML_BASE_URL: E2E.h5Origin,
-        RAZUZI_PRESET_PHONES: E2E.presetPhones,
-      },
-    },
-  );
+  const fresh =
+    existsSync(marker) &&
+    statSync(marker).mtimeMs > sources &&
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8') === JSON.stringify(env);
+  if (fresh) return;
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E.webDir], {
+    cwd: rootDir,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  writeFileSync(stamp, JSON.stringify(env));
 }
 
 export default async function globalSetup(): Promise<void> {

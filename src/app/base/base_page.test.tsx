@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -80,7 +81,9 @@ describe('FLAppBar', () => {
         backgroundColor: '#123456',
         paddingTop: 47,
       });
-      expect(StyleSheet.flatten(bar.children[0].props.style)).toMatchObject({ height });
+      expect(StyleSheet.flatten((bar.children[0] as ReactTestInstance).props.style)).toMatchObject({
+        height,
+      });
     },
   );
 });

@@ -1,5 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appNavigationRef, settleOpenResults } from '@/app/routers/_router_open';
@@ -28,18 +30,22 @@ export function BaseApp({ initialRouteName, onStateChange, builder }: BaseAppPro
     <AppNavigator initialRouteName={initialRouteName} generator={RouteHandlers.generator} />
   );
   return (
-    <SafeAreaProvider>
-      <NavigationContainer
-        ref={appNavigationRef}
-        theme={APP_NAVIGATION_THEME}
-        documentTitle={{ enabled: false }}
-        onStateChange={() => {
-          settleOpenResults();
-          onStateChange?.();
-        }}
-      >
-        {builder ? builder(navigator) : navigator}
-      </NavigationContainer>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={appNavigationRef}
+          theme={APP_NAVIGATION_THEME}
+          documentTitle={{ enabled: false }}
+          onStateChange={() => {
+            settleOpenResults();
+            onStateChange?.();
+          }}
+        >
+          {builder ? builder(navigator) : navigator}
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
