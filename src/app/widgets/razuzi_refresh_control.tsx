@@ -13,7 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ChangeNotifier, useNotifier } from '@/app/base/change_notifier';
+import { ChangeNotifier, useNotifier } from '@/app_utils/observable/change_notifier';
 import { AppThemeColors } from '@/app/config/app_theme_data';
 import { AppText } from '@/ui_kit/widgets/app_text';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/app/base/change_notifier';
+import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
 
 /** Pull-down header: idle, pulled far enough, refreshing, then the outcome shown briefly. */
 export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { ChangeNotifier, useNotifier } from '@/app/base/change_notifier';
+import { ChangeNotifier, useNotifier } from '@/app_utils/observable/change_notifier';
 
 /** The floating tab bar's sizes, read by the tab pages to keep clear of it. */
 export class RootData extends ChangeNotifier {

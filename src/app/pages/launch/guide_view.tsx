@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNotifier } from '@/app/base/change_notifier';
+import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { AppImages, type AppImageName } from '@/app/config/app_images';
 import { RoundedBorderButton } from '@/app/widgets/rounded_border_button';
 import { ParallelogramView } from '@/app/widgets/parallelogram';

@@ -1,6 +1,6 @@
 import { lightFormat } from 'date-fns/lightFormat';
 
-import { ChangeNotifier } from '@/app/base/change_notifier';
+import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
 import { AppConfig } from '@/app/config/app_config';
 import { UserData } from '@/app/pages/user/user_data';
 import { KeyValueStore } from '@/app/utils/key_value_store';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useNotifier } from '@/app/base/change_notifier';
+import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { AppImages, type AppImageName } from '@/app/config/app_images';
 import { AppRouter } from '@/app/routers/app_router';
 import { precacheImage } from '@/app/utils/precache_image';

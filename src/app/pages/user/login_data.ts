@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/app/base/change_notifier';
+import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
 import { AppConfig } from '@/app/config/app_config';
 
 /** The two texts of an SMS form and whether its submit button may be pressed. */

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { BasePage } from '@/app/base/base_page';
-import { useNotifier } from '@/app/base/change_notifier';
+import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { AppTextTheme } from '@/app/config/app_theme_data';
 import { SmsType } from '@/app/network/models/user_entity';
 import { AppRouter } from '@/app/routers/app_router';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BasePage } from '@/app/base/base_page';
-import { useNotifier } from '@/app/base/change_notifier';
+import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { SmsType } from '@/app/network/models/user_entity';
 import { AppRouter } from '@/app/routers/app_router';
 import { usePageContext } from '@/app/routers/page_context';

@@ -1,7 +1,7 @@
 import mitt from 'mitt';
 import { Platform } from 'react-native';
 
-import { ChangeNotifier } from '@/app/base/change_notifier';
+import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
 import { $UserApi, type UserProfileChange } from '@/app/network/api/user_api';
 import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
 import { $LoginResult, $UserEntity } from '@/app/network/models/user_entity';

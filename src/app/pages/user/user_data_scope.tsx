@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { useNotifier } from '@/app/base/change_notifier';
+import { useNotifier } from '@/app_utils/observable/change_notifier';
 
 import { UserData } from './user_data';
 

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import Svg, { Path } from 'react-native-svg';
 
 import { BasePage } from '@/app/base/base_page';
-import { useNotifier } from '@/app/base/change_notifier';
+import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { FLAppBar } from '@/app/base/fl_app_bar';
 import { AppConfig } from '@/app/config/app_config';
 import { AppImages } from '@/app/config/app_images';

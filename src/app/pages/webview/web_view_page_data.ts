@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/app/base/change_notifier';
+import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
 import { $FavoriteApi } from '@/app/network/api/favorite_api';
 import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
 import { UserData } from '@/app/pages/user/user_data';
