@@ -1,11 +1,11 @@
 /**
  * Test support for the endpoint groups: requests never leave the process. Each test sees the
- * path and business map an operation filled in, and the answer it gets back is read by the real
- * response class with the operation's own converter.
+ * path and business map an operation filled in, and the record it gets back is the one a caller
+ * gets: the answer goes through the real send, the response class and the operation's converter.
  */
 import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
-import { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
-import type { HttpClient } from '@/app_utils/net/http/http_client';
+import { KeyValueStore } from '@/app/utils/key_value_store';
+import { HttpClient } from '@/app_utils/net/http/http_client';
 import { $HttpRequest } from '@/app_utils/net/http/http_request';
 
 export interface SentRequest {
@@ -18,18 +18,25 @@ export function stubRequests() {
   let envelope: unknown = { code: 200, data: null };
   let makeParameters: jest.SpyInstance;
 
+  // A 10100 answer clears the stored token.
+  beforeAll(() => KeyValueStore.initialize());
+
   beforeEach(() => {
     $HttpRequest.defaultBaseUrl = 'http://127.0.0.1/';
-    jest.spyOn(RazuziHttpRequest.prototype, 'setupDefaultClient').mockReturnValue({} as HttpClient);
+    jest
+      .spyOn(RazuziHttpRequest.prototype, 'setupDefaultClient')
+      .mockReturnValue(new HttpClient({ headers: {}, contentType: '', receiveTimeout: 1000 }));
+    jest.spyOn(RazuziHttpRequest.prototype, 'updateProxySetting').mockResolvedValue(true);
     makeParameters = jest
       .spyOn(RazuziHttpRequest.prototype, 'makeParameters')
-      .mockImplementation(() => {});
-    jest.spyOn(RazuziHttpRequest.prototype, 'POST').mockImplementation(function (
-      this: RazuziHttpRequest,
-    ) {
-      const raw = { status: 200, headers: {}, body: JSON.stringify(envelope) };
-      return RazuziHttpResponse.fromResponse(raw, this.dataConverter);
-    });
+      .mockImplementation(function (this: RazuziHttpRequest) {
+        this.parameters = {};
+      });
+    jest.spyOn(HttpClient.prototype, 'send').mockImplementation(async () => ({
+      status: 200,
+      headers: {},
+      body: JSON.stringify(envelope),
+    }));
   });
 
   afterEach(() => {

@@ -3,7 +3,6 @@ import {
   AfterSaleOrderEntity,
   AfterSaleOrderResult,
 } from '@/app/network/models/after_sale_order_entity';
-import { JsonFormatError } from '@/app/network/models/json_reader';
 import { OrderEntity, OrderEntityResult } from '@/app/network/models/order_entity';
 
 import { stubRequests } from './api_test_support';
@@ -48,10 +47,9 @@ describe('$OrderApi.getOrderList', () => {
   test.each<[string, unknown]>([
     ['a count of letters', { list: [], count: 'twelve' }],
     ['an order without product', { list: [{ order_id: 881 }], count: 1 }],
-  ])('its converter rejects %s', async (_, data) => {
+  ])('an answer with %s ends the call as "请求出错"', async (_, data) => {
     api.answerWith({ code: 200, data });
-    await expect($OrderApi.getOrderList(new RazuziHttpRequest(), 'all', 1)).rejects.toThrow(
-      JsonFormatError,
-    );
+    const response = await $OrderApi.getOrderList(new RazuziHttpRequest(), 'all', 1);
+    expect(response).toMatchObject({ success: false, code: -1, message: '请求出错', data: null });
   });
 });

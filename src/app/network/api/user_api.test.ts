@@ -7,10 +7,10 @@ import { $UserApi, type UserProfileChange } from './user_api';
 const api = stubRequests();
 
 describe('$UserApi', () => {
-  test.each<[string, (r: RazuziHttpRequest) => Promise<unknown>, string, [string, unknown][]]>([
+  test.each<[string, () => Promise<unknown>, string, [string, unknown][]]>([
     [
       'fetchVerifyCode for a new phone',
-      (r) => $UserApi.fetchVerifyCode(r, '13800000000', SmsType.updateProfile),
+      () => $UserApi.fetchVerifyCode(new RazuziHttpRequest(), '13800000000', SmsType.updateProfile),
       '/v1/user/sendsms',
       [
         ['mobile', '13800000000'],
@@ -19,7 +19,7 @@ describe('$UserApi', () => {
     ],
     [
       'fetchVerifyCode for sign-in',
-      (r) => $UserApi.fetchVerifyCode(r, '13800000000', SmsType.login),
+      () => $UserApi.fetchVerifyCode(new RazuziHttpRequest(), '13800000000', SmsType.login),
       '/v1/user/sendsms',
       [
         ['mobile', '13800000000'],
@@ -28,7 +28,7 @@ describe('$UserApi', () => {
     ],
     [
       'userLogin',
-      (r) => $UserApi.userLogin(r, '123456', '13800000000'),
+      () => $UserApi.userLogin(new RazuziHttpRequest(), '123456', '13800000000'),
       '/v1/user/reglogin',
       [
         ['mobile', '13800000000'],
@@ -38,24 +38,55 @@ describe('$UserApi', () => {
     ],
     [
       'webLogin',
-      (r) => $UserApi.webLogin(r, 'wx01'),
+      () => $UserApi.webLogin(new RazuziHttpRequest(), 'wx01'),
       '/v1/user/reglogin',
       [
         ['app_id', 'wx01'],
         ['source', 'app'],
       ],
     ],
-    ['getUserInfo', (r) => $UserApi.getUserInfo(r), '/v1/user/info', []],
-    ['userLogout', (r) => $UserApi.userLogout(r), '/v1/user/logout', [['source', 'app']]],
+    ['getUserInfo', () => $UserApi.getUserInfo(new RazuziHttpRequest()), '/v1/user/info', []],
+    [
+      'userLogout',
+      () => $UserApi.userLogout(new RazuziHttpRequest()),
+      '/v1/user/logout',
+      [['source', 'app']],
+    ],
   ])('%s', async (_, call, path, members) => {
-    await call(new RazuziHttpRequest());
+    await call();
     expect(api.sent()).toEqual({ path, members });
   });
 
-  test('answers the data member unconverted', async () => {
+  test.each([
+    ['userLogin', () => $UserApi.userLogin(new RazuziHttpRequest(), '123456', '13800000000')],
+    ['webLogin', () => $UserApi.webLogin(new RazuziHttpRequest(), 'wx01')],
+  ])('%s answers the sign-in object complete', async (_, call) => {
     api.answerWith({ code: 200, msg: '', data: { token: 't0k', nickname: '小魏' } });
-    const response = await $UserApi.userLogin(new RazuziHttpRequest(), '123456', '13800000000');
-    expect(response.data).toEqual({ token: 't0k', nickname: '小魏' });
+    expect((await call()).data).toEqual({ token: 't0k', nickname: '小魏' });
+  });
+
+  const signIn = () => $UserApi.userLogin(new RazuziHttpRequest(), '123456', '13800000000');
+  const webSignIn = () => $UserApi.webLogin(new RazuziHttpRequest(), 'wx01');
+  const userInfo = () => $UserApi.getUserInfo(new RazuziHttpRequest());
+  const update = () => $UserApi.updateUserProfile(new RazuziHttpRequest(), { nickName: '小魏' });
+
+  test.each<[string, () => Promise<unknown>, unknown]>([
+    ['a sign-in without data', signIn, { code: 200, msg: '' }],
+    ['a sign-in whose data is text', signIn, { code: 200, data: 'x' }],
+    ['a sign-in with an empty token', signIn, { code: 200, data: { token: '' } }],
+    ['a sign-in with a numeric token', signIn, { code: 200, data: { token: 42 } }],
+    ['an H5 sign-in without a token', webSignIn, { code: 200, data: { app_id: 'wx01' } }],
+    ['a user that is a list', userInfo, { code: 200, data: [{ nickname: '小魏' }] }],
+    ['a user that is text', userInfo, { code: 200, data: '小魏' }],
+    ['an updated user that is missing', update, { code: 200, msg: '修改成功' }],
+  ])('%s ends the call as "请求出错"', async (_, call, envelope) => {
+    api.answerWith(envelope);
+    expect(await call()).toMatchObject({
+      success: false,
+      code: -1,
+      message: '请求出错',
+      data: null,
+    });
   });
 });
 

@@ -1,6 +1,12 @@
 import type { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
 import type { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
-import type { SmsType } from '@/app/network/models/user_entity';
+import type { JsonObject } from '@/app/network/models/json_reader';
+import {
+  type $LoginAnswer,
+  readLoginAnswer,
+  readUserObject,
+  type SmsType,
+} from '@/app/network/models/user_entity';
 
 export interface UserProfileChange {
   avatar?: string;
@@ -13,17 +19,23 @@ export interface UserProfileChange {
   verifyCode?: string;
 }
 
-function post(
-  request: RazuziHttpRequest,
+function post<T>(
+  request: RazuziHttpRequest<T>,
   path: string,
   params: Record<string, unknown>,
-): Promise<RazuziHttpResponse> {
+  converter: ((data: unknown) => T) | null = null,
+): Promise<RazuziHttpResponse<T>> {
   request.path = path;
   request.makeParameters(params);
+  if (converter) request.dataConverter = converter;
   return request.POST();
 }
 
-/** The user endpoints. None converts its answer: callers read `data` as decoded JSON. */
+/**
+ * The user endpoints. Answers that are read come as the service's JSON objects, checked for
+ * their shape: a sign-in answer without a token, or a user that is not an object, fails the
+ * call as "请求出错".
+ */
 export const $UserApi = {
   fetchVerifyCode(
     request: RazuziHttpRequest,
@@ -34,19 +46,28 @@ export const $UserApi = {
   },
 
   userLogin(
-    request: RazuziHttpRequest,
+    request: RazuziHttpRequest<$LoginAnswer>,
     verifyCode: string,
     phone: string,
-  ): Promise<RazuziHttpResponse> {
-    return post(request, '/v1/user/reglogin', { mobile: phone, vcode: verifyCode, source: 'app' });
+  ): Promise<RazuziHttpResponse<$LoginAnswer>> {
+    return post(
+      request,
+      '/v1/user/reglogin',
+      { mobile: phone, vcode: verifyCode, source: 'app' },
+      readLoginAnswer,
+    );
   },
 
-  webLogin(request: RazuziHttpRequest, appId: string): Promise<RazuziHttpResponse> {
-    return post(request, '/v1/user/reglogin', { app_id: appId, source: 'app' });
+  /** The answer goes to the asking web page complete. */
+  webLogin(
+    request: RazuziHttpRequest<$LoginAnswer>,
+    appId: string,
+  ): Promise<RazuziHttpResponse<$LoginAnswer>> {
+    return post(request, '/v1/user/reglogin', { app_id: appId, source: 'app' }, readLoginAnswer);
   },
 
-  getUserInfo(request: RazuziHttpRequest): Promise<RazuziHttpResponse> {
-    return post(request, '/v1/user/info', {});
+  getUserInfo(request: RazuziHttpRequest<JsonObject>): Promise<RazuziHttpResponse<JsonObject>> {
+    return post(request, '/v1/user/info', {}, readUserObject);
   },
 
   userLogout(request: RazuziHttpRequest): Promise<RazuziHttpResponse> {
@@ -55,9 +76,9 @@ export const $UserApi = {
 
   /** Sends only the values given and not empty. */
   updateUserProfile(
-    request: RazuziHttpRequest,
+    request: RazuziHttpRequest<JsonObject>,
     { avatar, birthday, nickName, phone, sex, verifyCode }: UserProfileChange,
-  ): Promise<RazuziHttpResponse> {
+  ): Promise<RazuziHttpResponse<JsonObject>> {
     const params: Record<string, unknown> = {};
     if (nickName) params.nickname = nickName;
     if (avatar) params.headimgurl = avatar;
@@ -68,6 +89,6 @@ export const $UserApi = {
       // A phone without its code is the caller's mistake; the service refuses the null.
       params.vcode = verifyCode ?? null;
     }
-    return post(request, '/v1/user/update', params);
+    return post(request, '/v1/user/update', params, readUserObject);
   },
 };

@@ -117,6 +117,27 @@ describe('the request body', () => {
     }
   });
 
+  it('sends the user agent of the version current at each call', async () => {
+    const made = AppConfig._appVersion;
+    const send = async () => {
+      const request = new RazuziHttpRequest();
+      request.path = '/v1/user/info';
+      await request.POST();
+      return lastHeaders;
+    };
+    await send();
+    AppConfig._appVersion = '9.8.7';
+    try {
+      const headers = await send();
+      expect(headers['user-agent']).toBe(AppConfig.appUserAgent);
+      expect(headers['user-agent']).toMatch(/ razuzi\/9\.8\.7$/);
+      // The version header stays the one of the client's making.
+      expect(headers.razuzi).toBe(made);
+    } finally {
+      AppConfig._appVersion = made;
+    }
+  });
+
   it('sends the shared headers and the form body in field order', async () => {
     const request = new RazuziHttpRequest();
     request.path = '/v1/user/info';
@@ -149,8 +170,10 @@ describe('reading the envelope', () => {
     ['{"code":201,"msg":"余额不足"}', { success: false, code: 201, message: '余额不足' }],
     ['{"msg":"x"}', { success: false, code: null, message: 'x' }],
     ['[]', { success: false, code: 0, message: '' }],
-    ['"ok"', { success: true, code: 0, message: '', json: 'ok' }],
-    ['null', { success: true, code: 0 }],
+    ['"ok"', { success: false, code: 0, message: '', data: null }],
+    ['42', { success: false, code: 0, message: '', data: null }],
+    ['false', { success: false, code: 0, message: '', data: null }],
+    ['null', { success: false, code: 0, message: '', data: null }],
     ['{"code":"200"}', { success: false, code: -1, message: '请求出错' }],
     ['{"code":200.5}', { success: false, code: -1, message: '请求出错' }],
     ['{"code":200,"msg":3}', { success: false, code: -1, message: '请求出错' }],
@@ -167,6 +190,19 @@ describe('reading the envelope', () => {
     });
     expect(bad).toMatchObject({ success: false, code: -1, message: '请求出错' });
     expect(bad.data).toBeNull();
+  });
+
+  it('answers data of the type the request asks for, or null', async () => {
+    const isText = (value: unknown): value is string => typeof value === 'string';
+    const read = async (body: string) => {
+      bodies = { '/x': body };
+      const request = new RazuziHttpRequest<string>();
+      request.path = '/x';
+      request.dataType = isText;
+      return (await request.POST()).data;
+    };
+    expect(await read('{"code":200,"data":"x"}')).toBe('x');
+    expect(await read('{"code":200,"data":{"a":1}}')).toBeNull();
   });
 
   it('does not call the converter for a failed answer', async () => {

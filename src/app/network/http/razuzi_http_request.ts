@@ -18,8 +18,9 @@ export class RazuziHttpRequest<T = unknown> extends $HttpRequest<T> {
     return new HttpClient({
       headers: {
         'qv-platform': 'crane/1',
+        // The version when the client is made; the agent follows the version at each call.
         razuzi: AppConfig._appVersion,
-        'user-agent': AppConfig.appUserAgent,
+        'user-agent': () => AppConfig.appUserAgent,
       },
       contentType: 'application/x-www-form-urlencoded;charset=utf-8',
       receiveTimeout: clientSettings.receiveTimeout,
@@ -57,7 +58,7 @@ export class RazuziHttpRequest<T = unknown> extends $HttpRequest<T> {
   }
 
   requestWillSucceedCallback(answer: RawHttpResponse): Promise<RazuziHttpResponse<T>> {
-    return RazuziHttpResponse.fromResponse(answer, this.dataConverter);
+    return RazuziHttpResponse.fromResponse(answer, this.dataConverter, this.dataType);
   }
 
   async requestWillFailCallback(code: number, message: string): Promise<RazuziHttpResponse<T>> {

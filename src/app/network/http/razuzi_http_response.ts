@@ -1,5 +1,9 @@
 import type { RawHttpResponse } from '@/app_utils/net/http/http_client';
-import { $HttpResponse, type DataConverter } from '@/app_utils/net/http/http_response';
+import {
+  $HttpResponse,
+  type DataConverter,
+  type DataTypeGuard,
+} from '@/app_utils/net/http/http_response';
 
 /** Thrown while reading an envelope whose members have the wrong types. */
 export class EnvelopeFormatError extends Error {}
@@ -9,8 +13,9 @@ export class RazuziHttpResponse<T = unknown> extends $HttpResponse<T> {
   static async fromResponse<T>(
     raw: RawHttpResponse | null,
     converter: DataConverter<T> | null,
+    dataType: DataTypeGuard<T> | null = null,
   ): Promise<RazuziHttpResponse<T>> {
-    const response = new RazuziHttpResponse<T>(raw, converter);
+    const response = new RazuziHttpResponse<T>(raw, converter, dataType);
     await response.preprocessResponse();
     await response.parseResponse();
     return response;
@@ -27,12 +32,14 @@ export class RazuziHttpResponse<T = unknown> extends $HttpResponse<T> {
 
   override async parseResponse(): Promise<void> {
     await super.parseResponse();
+    if (!this.success) return;
     const json = this.json;
-    if (Array.isArray(json)) {
+    // Anything but an envelope object (a list, a string, a number, true, false, null) is a
+    // broken answer, never a success.
+    if (json == null || typeof json !== 'object' || Array.isArray(json)) {
       this.success = false;
       return;
     }
-    if (json == null || typeof json !== 'object' || !this.success) return;
     const envelope = json as Record<string, unknown>;
     const { msg, code } = envelope;
     if (msg != null && typeof msg !== 'string')

@@ -49,7 +49,8 @@ export function readInt(json: JsonObject, key: string): number | null {
 export function readNumber(json: JsonObject, key: string): number | null {
   if (!present(json, key)) return null;
   const value = json[key];
-  if (typeof value !== 'number') throw wrongType(key, 'a number');
+  // JSON numbers beyond the double range decode as Infinity, which no record can hold.
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType(key, 'a number');
   return value;
 }
 

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from './json_reader';
+import { isJsonObject, JsonFormatError, type JsonObject, readObject } from './json_reader';
 
 /** The purpose of an SMS verification code, sent as the integer `type`. */
 export enum SmsType {
@@ -81,4 +81,21 @@ export class $LoginResult {
     /** "" on success; on failure the service's message, which may be null or empty. */
     readonly message: string | null,
   ) {}
+}
+
+/** A sign-in answer: the service's object, complete, holding the new user token. */
+export type $LoginAnswer = JsonObject & { token: string };
+
+/** Reads a sign-in answer; one without a non-empty token string signs nobody in. */
+export function readLoginAnswer(data: unknown): $LoginAnswer {
+  const answer = readObject(data, 'sign-in answer');
+  if (typeof answer.token !== 'string' || answer.token.length === 0) {
+    throw new JsonFormatError('token is not a non-empty string');
+  }
+  return answer as $LoginAnswer;
+}
+
+/** Reads a user object; its members stay as sent and are read by `$UserEntity`. */
+export function readUserObject(data: unknown): JsonObject {
+  return readObject(data, 'user');
 }

@@ -1,3 +1,4 @@
+import { HttpClient } from '@/app_utils/net/http/http_client';
 import { $UserApi } from '@/app/network/api/user_api';
 import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
 import { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
@@ -79,6 +80,31 @@ describe('signing in and out against the stand-in service', () => {
     expect(session.isLoggedIn).toBe(false);
   });
 
+  it.each([
+    ['"ok"', ''],
+    ['42', ''],
+    ['null', ''],
+    ['{"code":200,"msg":""}', '请求出错'],
+    ['{"code":200,"data":"x"}', '请求出错'],
+  ])(
+    'treats a sign-in answered %s as a failure and keeps the session signed out',
+    async (body, message) => {
+      await session.clearUserCache();
+      const send = jest
+        .spyOn(HttpClient.prototype, 'send')
+        .mockResolvedValueOnce({ status: 200, headers: {}, body });
+      try {
+        const result = await session.userLogin(TEST_SMS_CODE, freshPhone());
+        expect(result).toMatchObject({ success: false, message });
+        expect(send).toHaveBeenCalledTimes(1);
+      } finally {
+        send.mockRestore();
+      }
+      expect(session.isLoggedIn).toBe(false);
+      expect(KeyValueStore.singleton.getString('_RazuziUserToken')).toBeNull();
+    },
+  );
+
   it('signs out with one event whose listeners already see the signed-out state', async () => {
     await signIn();
     const seen: boolean[] = [];
@@ -131,12 +157,27 @@ describe('the user record', () => {
     expect(session.isLoggedIn).toBe(true);
   });
 
-  it('reports a refused update with the service message or the fallback text', async () => {
+  it('reports a refused update with the service message', async () => {
     await signIn();
+    const before = session.userInfo;
     const message = await session.updateUserProfile({ phone: freshPhone(), verifyCode: '999999' });
-    expect(typeof message).toBe('string');
-    expect(message).not.toBe('');
+    expect(message).toBe('验证码错误');
+    expect(session.userInfo).toBe(before);
   });
+
+  it.each([null, ''])(
+    'reports a refused update without a message (%p) as "操作失败"',
+    async (msg) => {
+      await signIn();
+      const post = jest.spyOn(RazuziHttpRequest.prototype, 'POST');
+      post.mockImplementationOnce(async () => RazuziHttpResponse.failure(500, msg as string));
+      try {
+        expect(await session.updateUserProfile({ nickName: '小明' })).toBe('操作失败');
+      } finally {
+        post.mockRestore();
+      }
+    },
+  );
 
   it('blanks the record without a request when there is no token', async () => {
     await session.clearUserCache();

@@ -105,9 +105,10 @@ export class UserData extends ChangeNotifier {
 
   async userLogin(verifyCode: string, phone: string): Promise<$LoginResult> {
     const response = await $UserApi.userLogin(new RazuziHttpRequest(), verifyCode, phone);
-    if (!response.success) return new $LoginResult(false, response.message);
-    const data = response.data as { token?: unknown } | null;
-    await this._saveUserToken(typeof data?.token === 'string' ? data.token : '');
+    // A successful answer always holds a token: one without fails in the request layer.
+    const answer = response.data;
+    if (!response.success || answer == null) return new $LoginResult(false, response.message);
+    await this._saveUserToken(answer.token);
     await this.loadUserInfo();
     return new $LoginResult(true, '');
   }

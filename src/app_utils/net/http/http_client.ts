@@ -2,8 +2,11 @@ import type { AxiosInstance } from 'axios';
 
 import { httpTransport } from '@/platform/http_transport';
 
+/** A header value fixed when the client is made, or read again at every request. */
+export type HttpHeaderValue = string | (() => string);
+
 export interface HttpClientOptions {
-  headers: Record<string, string>;
+  headers: Record<string, HttpHeaderValue>;
   contentType: string;
   /** Milliseconds to wait for an answer; the whole exchange is bounded by it. */
   receiveTimeout: number;
@@ -36,12 +39,7 @@ export class HttpClient {
     this._axios ??= httpTransport.loadAxios().then((axios) =>
       axios.create({
         adapter: httpTransport.adapter,
-        headers: Object.fromEntries(
-          Object.entries({
-            ...this.options.headers,
-            'content-type': this.options.contentType,
-          }).filter(([name]) => !httpTransport.omittedHeaders.includes(name.toLowerCase())),
-        ),
+        headers: this.resolveHeaders(false),
         timeout: this.options.receiveTimeout,
         responseType: 'text',
         // Keep the body as text: decoding it is the protocol layer's job.
@@ -51,6 +49,25 @@ export class HttpClient {
       }),
     );
     return this._axios;
+  }
+
+  /**
+   * The fixed headers (for the axios instance) or the per-call ones (read now), leaving out
+   * those the platform will not let a script set.
+   */
+  private resolveHeaders(perCall: boolean): Record<string, string> {
+    const all: Record<string, HttpHeaderValue> = {
+      ...this.options.headers,
+      'content-type': this.options.contentType,
+    };
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(all)) {
+      const readPerCall = typeof value === 'function';
+      if (readPerCall !== perCall) continue;
+      if (httpTransport.omittedHeaders.includes(name.toLowerCase())) continue;
+      headers[name] = typeof value === 'string' ? value : value();
+    }
+    return headers;
   }
 
   /** Routes every later connection through `PROXY host:port`. */
@@ -73,6 +90,7 @@ export class HttpClient {
         url: options.url,
         method: options.method,
         data: options.body,
+        headers: this.resolveHeaders(true),
         signal: controller.signal,
         ...(this._proxyConfig ? { proxy: { ...this._proxyConfig, protocol: 'http' } } : {}),
       });

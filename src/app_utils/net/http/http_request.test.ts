@@ -1,5 +1,5 @@
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, createServer as createTcpServer } from 'node:net';
 
 import { HttpClient, type RawHttpResponse } from './http_client';
 import {
@@ -107,6 +107,27 @@ describe('sending', () => {
     expect(response).toMatchObject({ code: -2000, message: '网络连接异常', success: false });
   });
 
+  it.each([
+    ['a redirect loop', 'HTTP/1.1 302 Found\r\nLocation: /loop\r\nContent-Length: 0\r\n\r\n'],
+    ['a 204 with a body', 'HTTP/1.1 204 No Content\r\nContent-Length: 12\r\n\r\n{"code":200}'],
+    ['a status below 200', 'HTTP/1.1 199 Odd\r\nContent-Length: 12\r\n\r\n{"code":200}'],
+  ])('maps %s to the response failure, not the network one', async (_name, answer) => {
+    const raw = createTcpServer((socket) => {
+      socket.on('error', () => {});
+      socket.once('data', () => socket.end(answer));
+    });
+    await new Promise<void>((resolve) => raw.listen(0, '127.0.0.1', resolve));
+    try {
+      const request = new PlainRequest();
+      request.baseUrl = `http://127.0.0.1:${(raw.address() as AddressInfo).port}`;
+      request.path = '/loop';
+      const response = await request.POST();
+      expect(response).toMatchObject({ code: -1000, message: '服务器错误', success: false });
+    } finally {
+      await new Promise((resolve) => raw.close(resolve));
+    }
+  });
+
   it('reports a body that is not JSON as a failure with the decoding error', async () => {
     const response = await post('/html');
     expect(response.success).toBe(false);
@@ -165,11 +186,21 @@ describe('$HttpResponse.data', () => {
     expect(response.data).toBeNull();
   });
 
-  it('answers the first non-null of converted data, json and raw body, if of type T', () => {
-    const raw = { status: 200, headers: {}, body: 'raw' };
+  it('answers the data set or else the decoded body, if of type T, never the body text', () => {
+    const raw = { status: 200, headers: {}, body: '"raw"' };
     const response = new $HttpResponse<string>(raw, null, isString);
-    expect(response.data).toBe('raw');
+    expect(response.data).toBeNull();
     response.json = 42;
+    expect(response.data).toBeNull();
+    response.json = 'decoded';
+    expect(response.data).toBe('decoded');
+    response.data = 'set';
+    expect(response.data).toBe('set');
+  });
+
+  it('answers only the converted data when the request has a converter', () => {
+    const response = new $HttpResponse<string>(null, () => 'converted', isString);
+    response.json = 'unconverted';
     expect(response.data).toBeNull();
     response.data = 'converted';
     expect(response.data).toBe('converted');

@@ -22,9 +22,22 @@ export const $HttpErrorCode = {
 
 export const UNKNOWN_ERROR_MESSAGE = '请求出错';
 
-// Errors axios reports for time-outs and cancellation; every other transport error without an
-// answer is a failure of the network itself.
-const RESPONSE_ERROR_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT', 'ERR_CANCELED']);
+// Errors axios reports for time-outs, cancellation and an answer it could not accept (a
+// redirect loop, an answer that breaks HTTP such as a 204 with a body or a status below 200).
+// Every other transport error without an answer is a failure of the network itself.
+const RESPONSE_ERROR_CODES = new Set([
+  'ECONNABORTED',
+  'ETIMEDOUT',
+  'ERR_CANCELED',
+  'ERR_FR_TOO_MANY_REDIRECTS',
+  'ERR_BAD_RESPONSE',
+]);
+
+function isResponseError(error: { code?: string; response?: unknown }): boolean {
+  const code = error.code ?? '';
+  // HPE_*: the HTTP parser's errors, raised by an answer that came but is not HTTP.
+  return error.response != null || RESPONSE_ERROR_CODES.has(code) || code.startsWith('HPE_');
+}
 
 /** Joins a base URL and a path with exactly one slash between them. */
 export function joinUri(baseUrl: string, path: string): string {
@@ -131,7 +144,7 @@ export abstract class $HttpRequest<T = unknown> {
       });
     } catch (error) {
       if (isTransportError(error)) {
-        if (error.response != null || RESPONSE_ERROR_CODES.has(error.code ?? '')) {
+        if (isResponseError(error)) {
           return this.fail($HttpErrorCode.response, $HttpRequest.defaultResponseErrorMsg, error);
         }
         return this.fail($HttpErrorCode.network, $HttpRequest.defaultNetworkErrorMsg, error);

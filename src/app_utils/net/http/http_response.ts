@@ -1,6 +1,7 @@
 import type { RawHttpResponse } from './http_client';
 
-export type DataConverter<T> = (data: unknown, response: $HttpResponse<T>) => Promise<T> | T;
+/** Turns the answer's data into T; the record it fills is handed in for reading only. */
+export type DataConverter<T> = (data: unknown, response: $HttpResponse) => Promise<T> | T;
 
 /** Tells whether a value is of the type the caller asked for. */
 export type DataTypeGuard<T> = (value: unknown) => value is T;
@@ -20,10 +21,14 @@ export class $HttpResponse<T = unknown> {
     readonly dataType: DataTypeGuard<T> | null = null,
   ) {}
 
-  /** On success: the first non-null of the converted data, the decoded body and the raw body. */
+  /**
+   * On success: the converted data when the request had a converter, else the first non-null
+   * of the data set and the decoded body, provided it is of type T. The body text itself never
+   * counts as data, and neither does unconverted JSON when a converter was due to run.
+   */
   get data(): T | null {
     if (!this.success) return null;
-    const value = this._data ?? this.json ?? this.rawResponse?.body ?? null;
+    const value = this.dataConverter ? this._data : (this._data ?? this.json);
     if (value == null) return null;
     if (this.dataType && !this.dataType(value)) return null;
     return value as T;
