@@ -79,6 +79,7 @@ describe('the native web view', () => {
     expect(props.onMessage).toHaveBeenCalledWith({
       data: '{"action":"close"}',
       sourceUrl: 'http://h5.test',
+      fromTopDocument: false,
     });
     expect(latest().props.onShouldStartLoadWithRequest({ url: 'weixin://x' })).toBe(false);
     expect(latest().props.onShouldStartLoadWithRequest({ url: 'https://h5.test/' })).toBe(true);

@@ -104,7 +104,12 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       injectedJavaScriptBeforeContentLoaded={injectedScriptBeforeContentLoaded}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={(event) =>
-        latest.current.onMessage({ data: event.nativeEvent.data, sourceUrl: event.nativeEvent.url })
+        latest.current.onMessage({
+          data: event.nativeEvent.data,
+          sourceUrl: event.nativeEvent.url,
+          // Frames inside the page can post too, and the address is all there is to tell.
+          fromTopDocument: false,
+        })
       }
       onShouldStartLoadWithRequest={(request) => latest.current.onShouldStartLoad(request.url)}
       onOpenWindow={(event) => {

@@ -63,10 +63,11 @@ function setup({ signedIn = false, webViewCreated = true } = {}) {
   const bridge = new WebViewBridge(host, deps);
   bridge.documentStarted(PAGE);
 
-  const send = (message: unknown, sourceUrl = PAGE) =>
+  const send = (message: unknown, sourceUrl = PAGE, fromTopDocument = false) =>
     bridge.channel.onMessageReceived({
       data: typeof message === 'string' ? message : JSON.stringify(message),
       sourceUrl,
+      fromTopDocument,
     });
   const answers = () =>
     controller.deliverAnswer.mock.calls.map(([answer]) => ({
@@ -133,6 +134,39 @@ describe('who is heard', () => {
     expect(close).not.toHaveBeenCalled();
     send({ action: 'close' });
     expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a sender that the platform vouches for as the top document', () => {
+  const login = { action: 'loginMall', data: { id: '1', requireLogin: false }, callback: 'cb' };
+
+  it.each([
+    ['a trusted origin', 'http://h5.test', true, ['cb']],
+    ['a trusted origin, not vouched for', 'http://h5.test', false, []],
+    ['another origin', 'http://evil.test', true, []],
+  ])(
+    'is heard from %s while the page address is unknown',
+    async (_, origin, fromTopDocument, callbacks) => {
+      const { bridge, send, answers, controller } = setup();
+      bridge.documentStarted('');
+      send(login, origin, fromTopDocument);
+      await flush();
+      expect(answers().map((answer) => answer.callback)).toEqual(callbacks);
+      for (const [answer] of controller.deliverAnswer.mock.calls) {
+        expect(answer.origin).toBe(origin);
+      }
+    },
+  );
+
+  it('loses its answer once the web view has started another document', async () => {
+    const { bridge, send, finishLogin, controller, deps } = setup();
+    bridge.documentStarted('');
+    send({ ...login, data: { id: '1', requireLogin: true } }, 'http://h5.test', true);
+    await flush();
+    bridge.documentStarted('');
+    await finishLogin(true);
+    expect(deps.webLogin).toHaveBeenCalledWith('1');
+    expect(controller.deliverAnswer).not.toHaveBeenCalled();
   });
 });
 

@@ -110,7 +110,7 @@ export class WebViewBridge {
     return {
       name: QV_JS_CHANNEL,
       onMessageReceived: (message) => {
-        const source = this._trustedSource(message.sourceUrl);
+        const source = this._trustedSource(message);
         if (source == null) {
           // Nothing of the message or its page goes into the log.
           Logger.root.warning('QvJSChannel: 已丢弃非受信页面的消息');
@@ -130,10 +130,12 @@ export class WebViewBridge {
     };
   }
 
-  private _trustedSource(sourceUrl: string): MessageSource | null {
+  private _trustedSource({ sourceUrl, fromTopDocument }: WebViewMessage): MessageSource | null {
     const origin = originOf(sourceUrl);
-    // The sender must be the page now shown (not a frame of another origin inside it).
-    if (origin == null || origin !== originOf(this._pageUrl)) return null;
+    if (origin == null) return null;
+    // The sender must be the page now shown, not a frame of another origin inside it. Where
+    // the platform vouches for that itself, the page's address may well be unknown.
+    if (!fromTopDocument && origin !== originOf(this._pageUrl)) return null;
     if (!isTrustedOrigin(origin, this._deps.trustedOrigins())) return null;
     return { origin, generation: this._generation };
   }

@@ -73,6 +73,7 @@ function setup({ signedIn = false } = {}) {
     state.onMessage({
       data: typeof message === 'string' ? message : JSON.stringify(message),
       sourceUrl,
+      fromTopDocument: false,
     });
   const answers = () =>
     controller.deliverAnswer.mock.calls.map(([answer]) => ({
