@@ -36,7 +36,7 @@ function setup() {
   let controller: WebViewController | null = null;
   const props: PlatformWebViewProps = {
     url: 'http://h5.test/h5/bridge',
-    userAgent: 'UA razuzi/1.0.0',
+    applicationNameForUserAgent: 'razuzi/1.0.0',
     injectedScriptBeforeContentLoaded: 'window.QvJSChannel = {};',
     onControllerCreated: (created) => (controller = created),
     onMessage: jest.fn(),
@@ -56,12 +56,12 @@ beforeEach(() => {
 });
 
 describe('the native web view', () => {
-  it('sends every address to the filter, injects the channel and uses the app agent', () => {
+  it("sends every address to the filter, injects the channel and adds the app to the platform's agent", () => {
     setup();
     expect(latest().props).toMatchObject({
       source: { uri: 'http://h5.test/h5/bridge' },
       originWhitelist: ['*'],
-      userAgent: 'UA razuzi/1.0.0',
+      applicationNameForUserAgent: 'razuzi/1.0.0',
       injectedJavaScriptBeforeContentLoaded: 'window.QvJSChannel = {};',
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
       mediaPlaybackRequiresUserAction: true,
@@ -69,6 +69,8 @@ describe('the native web view', () => {
       webviewDebuggingEnabled: false,
       allowsBackForwardNavigationGestures: true,
     });
+    // A user agent of its own would replace the platform's.
+    expect(latest().props).not.toHaveProperty('userAgent');
   });
 
   it('reports messages with their sender and asks the filter synchronously', () => {

@@ -38,7 +38,7 @@ function navigateInPlace(url: string): string {
  * Android, both part of the app's own view hierarchy.
  */
 export function PlatformWebView(props: PlatformWebViewProps) {
-  const { url, userAgent, injectedScriptBeforeContentLoaded, testID } = props;
+  const { url, applicationNameForUserAgent, injectedScriptBeforeContentLoaded, testID } = props;
   const webView = useRef<WebView>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -98,7 +98,9 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       testID={testID}
       style={styles.webView}
       source={source}
-      userAgent={userAgent}
+      // Appended with a space to the web view's own agent, on iOS and Android alike; a
+      // `userAgent` would replace that agent instead.
+      applicationNameForUserAgent={applicationNameForUserAgent}
       originWhitelist={ALL_ORIGINS}
       javaScriptEnabled
       injectedJavaScriptBeforeContentLoaded={injectedScriptBeforeContentLoaded}

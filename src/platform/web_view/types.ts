@@ -44,7 +44,11 @@ export interface WebViewController {
 
 export interface PlatformWebViewProps {
   url: string;
-  userAgent: string;
+  /**
+   * The app's name and version ("razuzi/1.0.0"), which the platform web view appends to its own
+   * user agent after a space (native only: the browser sends its own agent).
+   */
+  applicationNameForUserAgent: string;
   /** Runs in the main frame of every page before the page's own scripts (native only). */
   injectedScriptBeforeContentLoaded: string;
   onControllerCreated(controller: WebViewController): void;
