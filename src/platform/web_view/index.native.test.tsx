@@ -32,6 +32,12 @@ jest.mock('react-native-webview', () => {
 
 const latest = () => mockMounts[mockMounts.length - 1];
 
+const mockCookieManager = (
+  jest.requireMock('@react-native-cookies/cookies') as {
+    default: { clearAll: jest.Mock<Promise<boolean>, [boolean?]> };
+  }
+).default;
+
 function setup() {
   let controller: WebViewController | null = null;
   const props: PlatformWebViewProps = {
@@ -53,6 +59,7 @@ function setup() {
 
 beforeEach(() => {
   mockMounts.length = 0;
+  mockCookieManager.clearAll.mockClear();
 });
 
 describe('the native web view', () => {
@@ -134,11 +141,11 @@ describe('the native web view', () => {
   });
 
   it.each([
-    ['android', true],
-    ['ios', false],
+    ['ios', [[true]], false],
+    ['android', [], true],
   ] as const)(
-    'on %s clears cache and cookies (all cookies through incognito: %p)',
-    async (os, incognito) => {
+    'on %s clears the cache and every cookie of the web views (store calls %j, incognito %p)',
+    async (os, storeCalls, incognito) => {
       jest.replaceProperty(Platform, 'OS', os);
       const { controller } = setup();
       await controller().clearCache();
@@ -149,10 +156,25 @@ describe('the native web view', () => {
       });
       await cleared;
       expect(latest().commands.clearCache).toHaveBeenCalledWith(true);
-      expect(latest().commands.injectJavaScript).toHaveBeenCalledWith(
-        expect.stringContaining('document.cookie'),
-      );
+      // On iOS the whole WebKit store goes: HttpOnly cookies and every domain.
+      expect(mockCookieManager.clearAll.mock.calls).toEqual(storeCalls);
       expect(Boolean(latest().props.incognito)).toBe(incognito);
     },
   );
+
+  it('on iOS reports the cookies cleared only once the WebKit store has removed them', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    let removed: (done: boolean) => void = () => {};
+    mockCookieManager.clearAll.mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (removed = resolve)),
+    );
+    const { controller } = setup();
+    const cleared = jest.fn();
+    void controller().clearCookies().then(cleared);
+    await Promise.resolve();
+    expect(cleared).not.toHaveBeenCalled();
+    removed(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(cleared).toHaveBeenCalledTimes(1);
+  });
 });
