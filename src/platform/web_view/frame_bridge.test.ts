@@ -60,8 +60,9 @@ describe('messages from the frame', () => {
 
 describe('documents', () => {
   it('starts the first page at its address when attached, later silent ones at their load', () => {
-    const { bridge, events } = setup();
+    const { bridge, events, frame } = setup();
     expect(events.onProgress).toHaveBeenCalledWith(FRAME_START_PROGRESS);
+    bridge.attach(() => frame);
     expect(events.onPageStarted.mock.calls).toEqual([[FIRST]]);
     bridge.handleLoad();
     expect(events.onPageStarted.mock.calls).toEqual([[FIRST]]);

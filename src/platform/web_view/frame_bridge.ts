@@ -42,6 +42,7 @@ function sameOriginHref(href: unknown, origin: string): string {
 
 export class FrameBridge {
   private _loads = 0;
+  private _started = false;
   // Whether the document now loading announced itself; its load then starts nothing new.
   private _announced = false;
   private _title = '';
@@ -83,8 +84,11 @@ export class FrameBridge {
   /** Starts listening to the frame, once it exists: it is loading its first page. */
   attach(frameWindow: () => FrameWindow | null): void {
     this.frameWindow = frameWindow;
-    this.events?.onProgress(FRAME_START_PROGRESS);
-    this.events?.onPageStarted(this._initialUrl);
+    // The view may attach again (a new listener); the frame's first page started only once.
+    if (this._started || this.events == null) return;
+    this._started = true;
+    this.events.onProgress(FRAME_START_PROGRESS);
+    this.events.onPageStarted(this._initialUrl);
   }
 
   handleMessage(event: FrameMessageEvent): void {
