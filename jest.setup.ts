@@ -26,6 +26,12 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The web views' cookie store (WKWebView's on iOS) has no native module in Node.
+jest.mock('@react-native-cookies/cookies', () => ({
+  __esModule: true,
+  default: { clearAll: jest.fn(async () => true) },
+}));
+
 // Tests speak real HTTP on loopback through Node's transport.
 jest.mock('@/platform/http_transport', () => ({
   httpTransport: {

@@ -62,6 +62,40 @@ async function answered(frame: Frame): Promise<number> {
   return Number(await frame.locator('#received').textContent());
 }
 
+/** Follows a link on the page in the frame to `url`, and waits for that page to load. */
+async function followLink(frame: Frame, url: string): Promise<void> {
+  await frame.evaluate((href) => {
+    const link = document.createElement('a');
+    link.id = 'journey-next';
+    link.href = href;
+    link.textContent = '下一页';
+    document.body.append(link);
+  }, url);
+  await frame.locator('#journey-next').click();
+  await frame.waitForURL(url);
+  await frame.getByText('浏览器框架').waitFor();
+}
+
+/** Signs in on the login page with a new number. */
+async function signIn(page: Page): Promise<void> {
+  await byTestId(page, 'login_page').waitFor();
+  await byTestId(page, 'sms_form_phone').fill(`136${String(Date.now()).slice(-8)}`);
+  await byTestId(page, 'count_down_button').click();
+  await page.getByText('60s').waitFor();
+  await byTestId(page, 'sms_form_code').fill(E2E.smsCode);
+  await byTestId(page, 'login_agreement').click({ position: { x: 8, y: 12 } });
+  await byTestId(page, 'login_submit').click();
+  await byTestId(page, 'login_page').waitFor({ state: 'detached' });
+}
+
+async function expectSignedInAnswer(frame: Frame, key: string): Promise<void> {
+  const answer = await answerOf(frame, key);
+  expect(answer).toMatchObject({ code: 200, msg: 'Success' });
+  expect(Object.keys(answer.data)).toEqual(expect.arrayContaining(['appToken', 'did']));
+  // The page shows the token masked; it is a real one, not empty.
+  expect(answer.data.appToken).toMatch(/^\*\*\*\([1-9]\d*字符\)$/);
+}
+
 describe('the script bridge in the browser build', () => {
   it('answers the trusted bridge page and only the callbacks it names', async () => {
     const { page, frame } = await openWebPage();
@@ -167,19 +201,42 @@ describe('signing in for the bridge page', () => {
     const { page, frame } = await openWebPage();
     await titleIs(page, BRIDGE_TITLE);
     await send(frame, 'loginRequired');
-    await byTestId(page, 'login_page').waitFor();
-    await byTestId(page, 'sms_form_phone').fill(`136${String(Date.now()).slice(-8)}`);
-    await byTestId(page, 'count_down_button').click();
-    await page.getByText('60s').waitFor();
-    await byTestId(page, 'sms_form_code').fill(E2E.smsCode);
-    await byTestId(page, 'login_agreement').click({ position: { x: 8, y: 12 } });
-    await byTestId(page, 'login_submit').click();
-    await byTestId(page, 'login_page').waitFor({ state: 'detached' });
-    const answer = await answerOf(frame, 'loginRequired');
-    expect(answer).toMatchObject({ code: 200, msg: 'Success' });
-    expect(Object.keys(answer.data)).toEqual(expect.arrayContaining(['appToken', 'did']));
-    // The page shows the token masked; it is a real one, not empty.
-    expect(answer.data.appToken).toMatch(/^\*\*\*\([1-9]\d*字符\)$/);
+    await signIn(page);
+    await expectSignedInAnswer(frame, 'loginRequired');
     await page.context().close();
+  });
+
+  it('hears trusted pages reached by links that never announce themselves, and no others', async () => {
+    // A (trusted) → B (another origin) → C (trusted); none posts meta.
+    const silent = `${BRIDGE}?meta=off`;
+    const copy = await serveH5Copy(silent);
+    try {
+      const { page, frame } = await openWebPage(silent);
+      await frame.getByText('浏览器框架').waitFor();
+      await send(frame, 'loginOptional');
+      await expect(answerOf(frame, 'loginOptional')).resolves.toEqual({
+        code: 0,
+        msg: '用户未登录',
+        data: { did: expect.any(String) },
+      });
+
+      await followLink(frame, copy.url);
+      await send(frame, 'loginOptional');
+      await send(frame, 'loginRequired');
+      await page.waitForTimeout(800);
+      expect(await answered(frame)).toBe(0);
+      expect(await byTestId(page, 'login_page').count()).toBe(0);
+
+      await followLink(frame, `${silent}&page=c`);
+      await send(frame, 'loginRequired');
+      await signIn(page);
+      await expectSignedInAnswer(frame, 'loginRequired');
+      expect(await answered(frame)).toBe(1);
+      await frame.locator('#answer-loginRequired').scrollIntoViewIfNeeded();
+      await screenshot(page, 'webview_silent_page_signed_in');
+      await page.context().close();
+    } finally {
+      await copy.close();
+    }
   });
 });

@@ -55,5 +55,8 @@ export function handleH5(request: IncomingMessage, response: ServerResponse): vo
     send(response, missingPage('页面不存在', '您访问的页面不存在或已下线'), head);
     return;
   }
-  send(response, page(new URLSearchParams(query)), head);
+  const parameters = new URLSearchParams(query);
+  // "meta=off" serves the page as one that does not announce itself to the app.
+  const view = page(parameters);
+  send(response, parameters.get('meta') === 'off' ? { ...view, announce: false } : view, head);
 }

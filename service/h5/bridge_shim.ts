@@ -7,8 +7,12 @@
 //   app → page  {channel: "QvJSChannel", callback: <function name>, payload: <answer JSON text>}
 //   app → page  {channel: "QvJSChannel", command: "goBack"}
 // Written in ES5: old Android web views run it too.
-export const BRIDGE_SHIM = `(function () {
+// `announce: false` leaves out the meta messages, as a page without them behaves (the app then
+// knows neither title nor history of the page, but still hears it).
+export function bridgeShim({ announce = true }: { announce?: boolean } = {}): string {
+  return `(function () {
   var CHANNEL = 'QvJSChannel';
+  var ANNOUNCE = ${announce ? 'true' : 'false'};
   var framed = window.parent !== window;
 
   function post(text) {
@@ -112,6 +116,7 @@ export const BRIDGE_SHIM = `(function () {
     true
   );
 
+  if (!ANNOUNCE) return;
   meta(true);
   window.addEventListener('pageshow', function (event) {
     if (event.persisted) meta(true);
@@ -120,3 +125,6 @@ export const BRIDGE_SHIM = `(function () {
     meta(false);
   });
 })();`;
+}
+
+export const BRIDGE_SHIM = bridgeShim();

@@ -2,7 +2,7 @@ import { runInNewContext } from 'node:vm';
 
 import { startService, type RunningService } from '../server';
 import { rawRequest } from '../test_client';
-import { BRIDGE_SHIM } from './bridge_shim';
+import { BRIDGE_SHIM, bridgeShim } from './bridge_shim';
 
 let service: RunningService;
 
@@ -62,7 +62,7 @@ describe('H5 pages', () => {
 });
 
 /** A browser frame just enough for the bridge script: its parent records what it is sent. */
-function framedWindow(href: string, referrer = '') {
+function framedWindow(href: string, referrer = '', shim = BRIDGE_SHIM) {
   const listeners: Record<string, ((event: unknown) => void)[]> = {};
   const parent = { postMessage: jest.fn() };
   const history = { back: jest.fn() };
@@ -77,7 +77,7 @@ function framedWindow(href: string, referrer = '') {
     addEventListener: on,
     URL,
   };
-  runInNewContext(BRIDGE_SHIM, { window, ...window });
+  runInNewContext(shim, { window, ...window });
   const dispatch = (type: string, event: unknown) => listeners[type]?.forEach((l) => l(event));
   return { window, parent, history, dispatch };
 }
@@ -102,6 +102,19 @@ describe('the bridge script in a browser frame', () => {
       { channel: 'QvJSChannel', message: '{"a":1}' },
       '*',
     );
+  });
+
+  test('posts no meta for a page that does not announce itself, and still carries messages', async () => {
+    const { html } = await page('/h5/bridge?meta=off');
+    const quiet = bridgeShim({ announce: false });
+    expect(html).toContain(quiet);
+    const frame = framedWindow('http://h5.test/h5/bridge?meta=off', '', quiet);
+    frame.dispatch('load', {});
+    expect(frame.parent.postMessage).not.toHaveBeenCalled();
+    (frame.window.QvJSChannel as { postMessage: (text: string) => void }).postMessage('{"a":1}');
+    expect(frame.parent.postMessage.mock.calls).toEqual([
+      [{ channel: 'QvJSChannel', message: '{"a":1}' }, '*'],
+    ]);
   });
 
   test('hands answers from the parent, and only from it, to the named function', () => {

@@ -1,5 +1,5 @@
 // The frame of every H5 page: a mobile document in Chinese with the bridge script.
-import { BRIDGE_SHIM } from './bridge_shim';
+import { bridgeShim } from './bridge_shim';
 
 /** One page as the server sends it. */
 export interface H5View {
@@ -10,6 +10,8 @@ export interface H5View {
   status?: number;
   /** The page's own script, run after the bridge script and the body. */
   script?: string;
+  /** false: the bridge script posts no meta messages for this page. */
+  announce?: boolean;
 }
 
 const STYLE = `
@@ -43,14 +45,14 @@ export function escapeHtml(text: string | number): string {
 }
 
 /** The whole HTML document of a page. */
-export function renderDocument({ title, body, script }: H5View): string {
+export function renderDocument({ title, body, script, announce }: H5View): string {
   // The bridge script stands in <head> right after the title, so that the first message it
   // sends already carries the title.
   const ownScript = script ? `<script>${script}</script>` : '';
   return (
     `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover">` +
-    `<title>${escapeHtml(title)}</title><script>${BRIDGE_SHIM}</script><style>${STYLE}</style>` +
+    `<title>${escapeHtml(title)}</title><script>${bridgeShim({ announce })}</script><style>${STYLE}</style>` +
     `</head><body><main>${body}</main>${ownScript}</body></html>`
   );
 }

@@ -23,13 +23,17 @@ function setup() {
 }
 
 describe('messages from the frame', () => {
-  it('hands channel messages on with the origin the browser gives', () => {
-    const { fromFrame, events } = setup();
+  it("hands the frame document's messages on with the origin the browser gives", () => {
+    const { bridge, fromFrame, events } = setup();
     fromFrame({ channel: FRAME_CHANNEL, message: '{"action":"close"}' });
-    expect(events.onMessage).toHaveBeenCalledWith({
-      data: '{"action":"close"}',
-      sourceUrl: H5,
-    });
+    // Also from a later document that never announced itself.
+    bridge.handleLoad();
+    bridge.handleLoad();
+    fromFrame({ channel: FRAME_CHANNEL, message: 'm' }, 'http://shop.test');
+    expect(events.onMessage.mock.calls).toEqual([
+      [{ data: '{"action":"close"}', sourceUrl: H5, fromTopDocument: true }],
+      [{ data: 'm', sourceUrl: 'http://shop.test', fromTopDocument: true }],
+    ]);
   });
 
   it.each([
@@ -55,15 +59,18 @@ describe('messages from the frame', () => {
 });
 
 describe('documents', () => {
-  it('takes the first page from its address when it does not announce itself', () => {
-    const { bridge, events } = setup();
+  it('starts the first page at its address when attached, later silent ones at their load', () => {
+    const { bridge, events, frame } = setup();
     expect(events.onProgress).toHaveBeenCalledWith(FRAME_START_PROGRESS);
+    bridge.attach(() => frame);
+    expect(events.onPageStarted.mock.calls).toEqual([[FIRST]]);
     bridge.handleLoad();
     expect(events.onPageStarted.mock.calls).toEqual([[FIRST]]);
     expect(events.onPageFinished.mock.calls).toEqual([[FIRST]]);
     expect(events.onProgress).toHaveBeenLastCalledWith(1);
     bridge.handleLoad();
     expect(events.onPageStarted.mock.calls).toEqual([[FIRST], ['']]);
+    expect(events.onPageFinished).toHaveBeenLastCalledWith('');
   });
 
   it('starts a document at its announcement and finishes it at its load', async () => {
@@ -73,7 +80,7 @@ describe('documents', () => {
     meta({ boot: true, title: '禾木咖啡', href: next, canGoBack: true });
     expect(events.onPageStarted).toHaveBeenLastCalledWith(next);
     bridge.handleLoad();
-    expect(events.onPageStarted).toHaveBeenCalledTimes(2);
+    expect(events.onPageStarted.mock.calls).toEqual([[FIRST], [next]]);
     expect(events.onPageFinished).toHaveBeenLastCalledWith(next);
     await expect(bridge.controller.getTitle()).resolves.toBe('禾木咖啡');
     await expect(bridge.controller.canGoBack()).resolves.toBe(true);

@@ -42,6 +42,7 @@ function sameOriginHref(href: unknown, origin: string): string {
 
 export class FrameBridge {
   private _loads = 0;
+  private _started = false;
   // Whether the document now loading announced itself; its load then starts nothing new.
   private _announced = false;
   private _title = '';
@@ -80,10 +81,14 @@ export class FrameBridge {
     this.events = events;
   }
 
-  /** Starts listening to the frame, once it exists. */
+  /** Starts listening to the frame, once it exists: it is loading its first page. */
   attach(frameWindow: () => FrameWindow | null): void {
     this.frameWindow = frameWindow;
-    this.events?.onProgress(FRAME_START_PROGRESS);
+    // The view may attach again (a new listener); the frame's first page started only once.
+    if (this._started || this.events == null) return;
+    this._started = true;
+    this.events.onProgress(FRAME_START_PROGRESS);
+    this.events.onPageStarted(this._initialUrl);
   }
 
   handleMessage(event: FrameMessageEvent): void {
@@ -94,7 +99,9 @@ export class FrameBridge {
     if (data == null || data.channel !== FRAME_CHANNEL) return;
     if (Object.hasOwn(data, 'message')) {
       if (typeof data.message === 'string') {
-        events.onMessage({ data: data.message, sourceUrl: event.origin });
+        // The source check above leaves only the frame's own document, and the browser gives
+        // its origin, whichever document the frame has reached and whether it announced itself.
+        events.onMessage({ data: data.message, sourceUrl: event.origin, fromTopDocument: true });
       }
     } else if (Object.hasOwn(data, 'meta')) {
       this._readMeta(record(data.meta), event.origin, events);
@@ -108,12 +115,14 @@ export class FrameBridge {
     const events = this.events;
     if (events == null) return;
     if (!this._announced) {
-      // A document that did not announce itself: only the first one's address is known.
+      // A document that did not announce itself: only the first one's address is known, and it
+      // started when the frame was attached. A later one counts as started now: its messages
+      // from before its load may lose their answers.
       this._title = '';
       this._canGoBack = false;
       this._origin = '';
       this._href = this._loads === 0 ? this._initialUrl : '';
-      events.onPageStarted(this._href);
+      if (this._loads > 0) events.onPageStarted('');
     }
     this._announced = false;
     this._loads += 1;

@@ -32,11 +32,17 @@ jest.mock('react-native-webview', () => {
 
 const latest = () => mockMounts[mockMounts.length - 1];
 
+const mockCookieManager = (
+  jest.requireMock('@react-native-cookies/cookies') as {
+    default: { clearAll: jest.Mock<Promise<boolean>, [boolean?]> };
+  }
+).default;
+
 function setup() {
   let controller: WebViewController | null = null;
   const props: PlatformWebViewProps = {
     url: 'http://h5.test/h5/bridge',
-    userAgent: 'UA razuzi/1.0.0',
+    applicationNameForUserAgent: 'razuzi/1.0.0',
     injectedScriptBeforeContentLoaded: 'window.QvJSChannel = {};',
     onControllerCreated: (created) => (controller = created),
     onMessage: jest.fn(),
@@ -53,15 +59,16 @@ function setup() {
 
 beforeEach(() => {
   mockMounts.length = 0;
+  mockCookieManager.clearAll.mockClear();
 });
 
 describe('the native web view', () => {
-  it('sends every address to the filter, injects the channel and uses the app agent', () => {
+  it("sends every address to the filter, injects the channel and adds the app to the platform's agent", () => {
     setup();
     expect(latest().props).toMatchObject({
       source: { uri: 'http://h5.test/h5/bridge' },
       originWhitelist: ['*'],
-      userAgent: 'UA razuzi/1.0.0',
+      applicationNameForUserAgent: 'razuzi/1.0.0',
       injectedJavaScriptBeforeContentLoaded: 'window.QvJSChannel = {};',
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
       mediaPlaybackRequiresUserAction: true,
@@ -69,6 +76,8 @@ describe('the native web view', () => {
       webviewDebuggingEnabled: false,
       allowsBackForwardNavigationGestures: true,
     });
+    // A user agent of its own would replace the platform's.
+    expect(latest().props).not.toHaveProperty('userAgent');
   });
 
   it('reports messages with their sender and asks the filter synchronously', () => {
@@ -79,6 +88,7 @@ describe('the native web view', () => {
     expect(props.onMessage).toHaveBeenCalledWith({
       data: '{"action":"close"}',
       sourceUrl: 'http://h5.test',
+      fromTopDocument: false,
     });
     expect(latest().props.onShouldStartLoadWithRequest({ url: 'weixin://x' })).toBe(false);
     expect(latest().props.onShouldStartLoadWithRequest({ url: 'https://h5.test/' })).toBe(true);
@@ -131,11 +141,11 @@ describe('the native web view', () => {
   });
 
   it.each([
-    ['android', true],
-    ['ios', false],
+    ['ios', [[true]], false],
+    ['android', [], true],
   ] as const)(
-    'on %s clears cache and cookies (all cookies through incognito: %p)',
-    async (os, incognito) => {
+    'on %s clears the cache and every cookie of the web views (store calls %j, incognito %p)',
+    async (os, storeCalls, incognito) => {
       jest.replaceProperty(Platform, 'OS', os);
       const { controller } = setup();
       await controller().clearCache();
@@ -146,10 +156,25 @@ describe('the native web view', () => {
       });
       await cleared;
       expect(latest().commands.clearCache).toHaveBeenCalledWith(true);
-      expect(latest().commands.injectJavaScript).toHaveBeenCalledWith(
-        expect.stringContaining('document.cookie'),
-      );
+      // On iOS the whole WebKit store goes: HttpOnly cookies and every domain.
+      expect(mockCookieManager.clearAll.mock.calls).toEqual(storeCalls);
       expect(Boolean(latest().props.incognito)).toBe(incognito);
     },
   );
+
+  it('on iOS reports the cookies cleared only once the WebKit store has removed them', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    let removed: (done: boolean) => void = () => {};
+    mockCookieManager.clearAll.mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (removed = resolve)),
+    );
+    const { controller } = setup();
+    const cleared = jest.fn();
+    void controller().clearCookies().then(cleared);
+    await Promise.resolve();
+    expect(cleared).not.toHaveBeenCalled();
+    removed(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(cleared).toHaveBeenCalledTimes(1);
+  });
 });

@@ -3,31 +3,11 @@ import { Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { PlatformWebViewProps, WebViewController } from './types';
+import { clearWebKitCookies } from './webkit_cookies';
 
 // Every address reaches the page's own filter: the library's default list opens every other
 // scheme with the system by itself, before the filter is asked.
 const ALL_ORIGINS = ['*'];
-
-// Expires every cookie that scripts can see, on the page's host and its parent domains and on
-// every path prefix. Cookies marked HttpOnly are out of a script's reach.
-const EXPIRE_SCRIPT_COOKIES = `(function () {
-  var names = document.cookie ? document.cookie.split(';') : [];
-  var labels = location.hostname.split('.');
-  var domains = [''];
-  for (var i = 0; i < labels.length - 1; i++) domains.push('; domain=.' + labels.slice(i).join('.'));
-  var segments = location.pathname.split('/');
-  var paths = ['/'];
-  for (var j = 2; j <= segments.length; j++) paths.push(segments.slice(0, j).join('/'));
-  for (var k = 0; k < names.length; k++) {
-    var name = names[k].split('=')[0].trim();
-    for (var d = 0; d < domains.length; d++) {
-      for (var p = 0; p < paths.length; p++) {
-        document.cookie = name + '=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=' + paths[p] + domains[d];
-      }
-    }
-  }
-})();
-true;`;
 
 function navigateInPlace(url: string): string {
   return `window.location.assign(${JSON.stringify(url)});\ntrue;`;
@@ -38,7 +18,7 @@ function navigateInPlace(url: string): string {
  * Android, both part of the app's own view hierarchy.
  */
 export function PlatformWebView(props: PlatformWebViewProps) {
-  const { url, userAgent, injectedScriptBeforeContentLoaded, testID } = props;
+  const { url, applicationNameForUserAgent, injectedScriptBeforeContentLoaded, testID } = props;
   const webView = useRef<WebView>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -58,17 +38,16 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       getTitle: async () => facts.current.title,
       deliverAnswer: (answer) => webView.current?.injectJavaScript(answer.script),
       clearCache: async () => webView.current?.clearCache?.(true),
-      clearCookies: () =>
-        new Promise<void>((resolve) => {
-          webView.current?.injectJavaScript(EXPIRE_SCRIPT_COOKIES);
-          if (Platform.OS !== 'android') {
-            resolve();
-            return;
-          }
-          // Android's incognito switch removes every cookie of every web view.
+      clearCookies: () => {
+        // WKWebView's store, through the cookie manager: a page's scripts reach neither
+        // HttpOnly cookies nor other domains.
+        if (Platform.OS === 'ios') return clearWebKitCookies();
+        // Android's incognito switch removes every cookie of every web view.
+        return new Promise<void>((resolve) => {
           cookiesCleared.current.push(resolve);
           setIncognito(true);
-        }),
+        });
+      },
     }),
     [],
   );
@@ -98,13 +77,20 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       testID={testID}
       style={styles.webView}
       source={source}
-      userAgent={userAgent}
+      // Appended with a space to the web view's own agent, on iOS and Android alike; a
+      // `userAgent` would replace that agent instead.
+      applicationNameForUserAgent={applicationNameForUserAgent}
       originWhitelist={ALL_ORIGINS}
       javaScriptEnabled
       injectedJavaScriptBeforeContentLoaded={injectedScriptBeforeContentLoaded}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={(event) =>
-        latest.current.onMessage({ data: event.nativeEvent.data, sourceUrl: event.nativeEvent.url })
+        latest.current.onMessage({
+          data: event.nativeEvent.data,
+          sourceUrl: event.nativeEvent.url,
+          // Frames inside the page can post too, and the address is all there is to tell.
+          fromTopDocument: false,
+        })
       }
       onShouldStartLoadWithRequest={(request) => latest.current.onShouldStartLoad(request.url)}
       onOpenWindow={(event) => {

@@ -10,6 +10,12 @@ export interface WebViewMessage {
    * too old for message listeners), the event's origin in the browser.
    */
   sourceUrl: string;
+  /**
+   * True when the platform itself vouches that the web view's top document sent the message,
+   * so that `sourceUrl` is that document's origin (the browser build: the frame's own window,
+   * the event's origin). Otherwise the app compares the sender with the page it shows.
+   */
+  fromTopDocument: boolean;
 }
 
 /** An answer for the page function `callback`; each platform delivers it its own way. */
@@ -38,7 +44,11 @@ export interface WebViewController {
 
 export interface PlatformWebViewProps {
   url: string;
-  userAgent: string;
+  /**
+   * The app's name and version ("razuzi/1.0.0"), which the platform web view appends to its own
+   * user agent after a space (native only: the browser sends its own agent).
+   */
+  applicationNameForUserAgent: string;
   /** Runs in the main frame of every page before the page's own scripts (native only). */
   injectedScriptBeforeContentLoaded: string;
   onControllerCreated(controller: WebViewController): void;

@@ -88,7 +88,8 @@ describe('WebViewPage', () => {
   it('loads the address with the app agent and the channel script', () => {
     const webView = renderPage();
     expect(webView.url).toBe(SHOP);
-    expect(webView.userAgent).toMatch(/ razuzi\/\S+$/);
+    // The web view puts the space between its own agent and this name.
+    expect(webView.applicationNameForUserAgent).toBe(`razuzi/${AppConfig._appVersion}`);
     expect(webView.injectedScriptBeforeContentLoaded).toContain('window.QvJSChannel');
   });
 

@@ -109,7 +109,7 @@ export function WebViewPage({ webUrl }: { webUrl: string }) {
     <BasePage buildAppBar={() => <WebViewAppBar state={state} />} testID="webview_page">
       <PlatformWebView
         url={webUrl}
-        userAgent={AppConfig.webUserAgent}
+        applicationNameForUserAgent={`razuzi/${AppConfig._appVersion}`}
         injectedScriptBeforeContentLoaded={QV_JS_CHANNEL_SCRIPT}
         onControllerCreated={state.onControllerCreated}
         onMessage={state.onMessage}
