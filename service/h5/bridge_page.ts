@@ -86,9 +86,9 @@ const SCRIPT = (cases: readonly BridgeCase[]) => `(function () {
   var cases = ${JSON.stringify(cases).replace(/</g, '\\u003c')};
   var received = 0;
 
-  // Answers are shown as they came, the token masked: this page is for looking at.
+  // Answers are shown as they came, every token masked: this page is for looking at.
   function shown(text) {
-    return text.replace(/("appToken"\\s*:\\s*)"([^"]*)"/, function (all, key, token) {
+    return text.replace(/("[A-Za-z]*[Tt]oken"\\s*:\\s*)"([^"]*)"/g, function (all, key, token) {
       return key + '"***(' + token.length + '字符)"';
     });
   }
