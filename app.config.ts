@@ -38,6 +38,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-secure-store',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Quibo需要访问您的相册，以便选择照片设置头像',
+        cameraPermission: 'Quibo需要使用您的相机，以便拍摄照片设置头像',
+        // Stills only: the picker never records sound.
+        microphonePermission: false,
+      },
+    ],
   ],
   extra: readAppSettings(),
 });

@@ -2,4 +2,5 @@
 // re-exports here; the web build loads them as chunks of their own (lazy_pages.web.tsx).
 export { LoginPage } from '@/app/pages/user/login_page';
 export { ModifyPhonePage } from '@/app/pages/user/modify_phone_page';
+export { UserProfilePage } from '@/app/pages/user/user_profile_page';
 export { WebViewPage } from '@/app/pages/webview/web_view_page';

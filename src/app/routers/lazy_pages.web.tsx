@@ -25,6 +25,10 @@ export const ModifyPhonePage = lazyPage<Record<string, never>>(
   async () => (await import('@/app/pages/user/modify_phone_page')).ModifyPhonePage,
 );
 
+export const UserProfilePage = lazyPage<Record<string, never>>(
+  async () => (await import('@/app/pages/user/user_profile_page')).UserProfilePage,
+);
+
 export const WebViewPage = lazyPage<ComponentProps<typeof WebViewPageView>>(
   async () => (await import('@/app/pages/webview/web_view_page')).WebViewPage,
 );

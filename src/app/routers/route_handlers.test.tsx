@@ -16,6 +16,7 @@ jest.mock('@/app/pages/launch/launch_screen', () => ({ LaunchScreen: () => null 
 jest.mock('@/app/pages/user/login_page', () => ({ LoginPage: () => null }));
 jest.mock('@/app/pages/webview/web_view_page', () => ({ WebViewPage: () => null }));
 jest.mock('@/app/pages/user/modify_phone_page', () => ({ ModifyPhonePage: () => null }));
+jest.mock('@/app/pages/user/user_profile_page', () => ({ UserProfilePage: () => null }));
 
 beforeAll(() => {
   RouteHandlers.configureRoutes();
@@ -30,6 +31,7 @@ describe('configureRoutes', () => {
       ['razuzi://root/', 'root'],
       ['razuzi://webview/', 'webview'],
       ['razuzi://user/', 'user'],
+      ['razuzi://user_profile/', 'user_profile'],
       ['razuzi://modify_phone/', 'modify_phone'],
     ]);
     expect(AppRouter._noLoginPages).toEqual([
@@ -45,6 +47,7 @@ describe('configureRoutes', () => {
       'root',
       'webview',
       'user',
+      'user_profile',
       'modify_phone',
     ]);
     expect(RouteHandlers._universalRouteWidgetBuilderMap.size).toBe(0);

@@ -9,7 +9,7 @@ import { Logger } from '@/app_utils/log/logger';
 
 import { type RouteMatch, routeMatcher } from './_router_open';
 import { AppRouter, type LoginAction, trimSlashForAppRoutePath } from './app_router';
-import { LoginPage, ModifyPhonePage, WebViewPage } from './lazy_pages';
+import { LoginPage, ModifyPhonePage, UserProfilePage, WebViewPage } from './lazy_pages';
 import { LoginCallback } from './login_callback';
 import type { PageContext } from './page_context';
 import type { RouteParameters } from './url_codec';
@@ -92,8 +92,8 @@ function row(
  * The route table in registration order; a page joins with one row, for instance
  *   row('/webview', 'razuzi://webview/', false,
  *     (p) => <WebViewPage webUrl={RouteParameterReaders.webUrl(p)} />),
- * Still to come: camera_scan, scan_history, user_profile (sign-in), order_list
- * (type, sign-in), promotion_list, coupon_list (myCoupon), dealer_list.
+ * Still to come: camera_scan, scan_history, order_list (type, sign-in), promotion_list,
+ * coupon_list (myCoupon), dealer_list.
  */
 function routeTable(): [string, UniversalRouteHandler][] {
   return [
@@ -106,6 +106,7 @@ function routeTable(): [string, UniversalRouteHandler][] {
     row('/user', 'razuzi://user/', false, (p) => (
       <LoginPage callback={RouteParameterReaders.callback(p)} />
     )),
+    row('/user_profile', 'razuzi://user_profile/', true, () => <UserProfilePage />),
     row('/modify_phone', 'razuzi://modify_phone/', true, () => <ModifyPhonePage />),
   ];
 }

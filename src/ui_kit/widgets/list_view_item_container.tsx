@@ -20,6 +20,8 @@ export interface ListViewItemContainerProps {
   hoverColor?: string;
   onPressed?: () => void;
   padding?: ListViewItemPadding;
+  /** What a screen reader says for the row. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -32,6 +34,7 @@ export function ListViewItemContainer({
   hoverColor,
   onPressed,
   padding = DEFAULT_PADDING,
+  accessibilityLabel,
   testID,
 }: ListViewItemContainerProps) {
   const [hovered, setHovered] = useState(false);
@@ -39,6 +42,7 @@ export function ListViewItemContainer({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onPressed}
       disabled={!onPressed}
       onHoverIn={hoverColor ? () => setHovered(true) : undefined}

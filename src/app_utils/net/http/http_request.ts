@@ -70,7 +70,7 @@ export function formEncode(fields: Record<string, unknown>): string {
  * counts; otherwise the routing set earlier stays in force. Always answers true.
  */
 export async function updateProxySetting(
-  client: HttpClient,
+  client: Pick<HttpClient, 'setProxy'>,
   reader: SystemProxyReader = systemProxy,
 ): Promise<boolean> {
   const { host, port } = await reader.readHttpProxy();

@@ -1,0 +1,249 @@
+import type { Browser, Frame, Locator, Page } from 'playwright-core';
+
+import { byTestId, launchBrowser, newPhoneContext, screenshot } from './support/browser';
+import { E2E } from './support/harness_config';
+
+const BRIDGE = `${E2E.h5Origin}/h5/bridge`;
+const PROFILE_URL = 'razuzi://user_profile/';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const freshPhone = () => `136${String(Date.now()).slice(-8)}`;
+
+/** The one of several same-named views that is on screen (pages below keep theirs). */
+const shownId = (page: Page, id: string): Locator => byTestId(page, id).filter({ visible: true });
+
+/** Has the trusted bridge page in the web page's frame ask the app to open `url`. */
+async function askToOpen(frame: Frame, url: string): Promise<void> {
+  await frame.evaluate((address) => {
+    const channel = (window as unknown as { QvJSChannel: { postMessage(text: string): void } })
+      .QvJSChannel;
+    channel.postMessage(JSON.stringify({ action: 'open', data: { url: address } }));
+  }, url);
+}
+
+/**
+ * From a fresh start to the profile page, which has no way in yet but an app URL. The login page's
+ * agreement link opens the web page; its bridge page asks for the root shell and then for
+ * razuzi://user_profile/. That page needs a signed-in user, so the router puts the login page
+ * first, and signing in there lands on the profile, above a root shell of its own.
+ */
+async function openProfileSignedIn(): Promise<Page> {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(E2E.webOrigin);
+  await page.getByText('同意并继续', { exact: true }).last().click();
+  await byTestId(page, 'guide_skip').click();
+  await byTestId(page, 'root_page').waitFor();
+  await byTestId(page, 'tab_2').click();
+  await byTestId(page, 'login_page').waitFor();
+  await page.getByText('《服务协议》').click();
+  await byTestId(page, 'webview_page').waitFor();
+  const frame = (await (await byTestId(page, 'webview_frame').elementHandle())!.contentFrame())!;
+  await frame.goto(BRIDGE);
+  await frame.waitForFunction(() => 'QvJSChannel' in window);
+  await askToOpen(frame, 'razuzi://root/');
+  await shownId(page, 'root_page').waitFor();
+  // The web page stays alive under the new root, and so does its bridge.
+  await askToOpen(frame, PROFILE_URL);
+
+  await shownId(page, 'login_page').waitFor();
+  await shownId(page, 'sms_form_phone').fill(freshPhone());
+  await shownId(page, 'count_down_button').click();
+  await shownId(page, 'count_down_button').getByText('60s').waitFor();
+  await shownId(page, 'sms_form_code').fill(E2E.smsCode);
+  await shownId(page, 'login_agreement').click({ position: { x: 8, y: 12 } });
+  await shownId(page, 'login_submit').click();
+  await shownId(page, 'user_profile_page').waitFor();
+  return page;
+}
+
+const rowValue = (page: Page, id: string) => shownId(page, id).textContent();
+
+/** Records, in order, the HUD texts that appear from now on (they may come and go quickly). */
+async function watchTexts(page: Page, texts: string[]): Promise<() => Promise<string[]>> {
+  await page.evaluate((wanted) => {
+    const seen: string[] = [];
+    (window as unknown as { __seenTexts: string[] }).__seenTexts = seen;
+    const look = () => {
+      const body = document.body.innerText;
+      for (const text of wanted) {
+        if (body.includes(text) && seen[seen.length - 1] !== text && !seen.includes(text)) {
+          seen.push(text);
+        }
+      }
+    };
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  }, texts);
+  return () => page.evaluate(() => (window as unknown as { __seenTexts: string[] }).__seenTexts);
+}
+
+/** A picture wider than high: the left half red, the right half blue, as a PNG. */
+async function twoColourPicture(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 800;
+    canvas.height = 500;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#FF0000';
+    context.fillRect(0, 0, 400, 500);
+    context.fillStyle = '#0000FF';
+    context.fillRect(400, 0, 400, 500);
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
+// Kept as text: the journey's own transpiler would rewrite an async callback with helpers that
+// the page does not have.
+const PICTURE_FACTS = `(address) => new Promise((resolve, reject) => {
+  const image = new Image();
+  image.crossOrigin = 'anonymous';
+  image.onerror = () => reject(new Error('picture did not load'));
+  image.onload = () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d');
+    context.drawImage(image, 0, 0);
+    const colour = (x, y) => {
+      const data = context.getImageData(x, y, 1, 1).data;
+      if (data[0] > 200 && data[2] < 60) return 'red';
+      if (data[2] > 200 && data[0] < 60) return 'blue';
+      return 'other';
+    };
+    resolve({
+      width: canvas.width,
+      height: canvas.height,
+      top: colour(canvas.width / 2, 10),
+      bottom: colour(canvas.width / 2, canvas.height - 10),
+    });
+  };
+  image.src = address;
+})`;
+
+/** Size of the picture at `url`, and the colours at the middle of its top and bottom edges. */
+function pictureFacts(page: Page, url: string) {
+  return page.evaluate(`(${PICTURE_FACTS})(${JSON.stringify(url)})`);
+}
+
+describe('the profile page', () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await openProfileSignedIn();
+  });
+
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it('changes the nickname, refuses an invalid one, and sets sex and birthday', async () => {
+    expect(await rowValue(page, 'user_profile_nickname')).toBe('Quibo用户');
+    expect(await rowValue(page, 'user_profile_sex')).toBe('保密');
+    expect(await rowValue(page, 'user_profile_birthday')).toBe('未设置');
+    await screenshot(page, 'profile_page');
+
+    await shownId(page, 'user_profile_row_nickname').click();
+    const field = byTestId(page, 'app_dialog_input');
+    await field.fill('小林 Kobe');
+    await byTestId(page, 'app_dialog').getByText('确定', { exact: true }).click();
+    await page.getByText('10个字符以内，支持中英文、数字').waitFor();
+    await screenshot(page, 'profile_nickname_error');
+    expect(await byTestId(page, 'app_dialog').count()).toBe(1);
+
+    await field.fill('小林Kobe24');
+    await byTestId(page, 'app_dialog').getByText('确定', { exact: true }).click();
+    await page.getByText('设置成功').waitFor();
+    await shownId(page, 'user_profile_nickname').getByText('小林Kobe24').waitFor();
+    await page.getByText('设置成功').waitFor({ state: 'detached' });
+
+    await shownId(page, 'user_profile_row_sex').click();
+    await byTestId(page, 'app_picker').waitFor();
+    await screenshot(page, 'profile_sex_picker');
+    await byTestId(page, 'app_picker_confirm').click();
+    await shownId(page, 'user_profile_sex').getByText('男', { exact: true }).waitFor();
+    await page.getByText('设置成功').waitFor({ state: 'detached' });
+
+    await shownId(page, 'user_profile_row_birthday').click();
+    await byTestId(page, 'app_picker').waitFor();
+    await screenshot(page, 'profile_date_picker');
+    await byTestId(page, 'app_picker_confirm').click();
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+    });
+    await shownId(page, 'user_profile_birthday').getByText(today).waitFor();
+    await page.getByText('设置成功').waitFor({ state: 'detached' });
+  });
+
+  it('takes a picture from the album through the editor to the avatar row', async () => {
+    const picture = await twoColourPicture(page);
+    await shownId(page, 'user_profile_row_avatar').click();
+    await byTestId(page, 'app_bottom_sheet').waitFor();
+    // Only for the picture: the sheet has risen.
+    await page.waitForTimeout(400);
+    await screenshot(page, 'profile_avatar_sheet');
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByText('从手机相册选择').click(),
+    ]);
+    await chooser.setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: picture });
+    await byTestId(page, 'image_editor_frame').waitFor();
+    await screenshot(page, 'image_editor');
+    await byTestId(page, 'image_editor_rotate').click();
+    await screenshot(page, 'image_editor_rotated');
+
+    const seen = await watchTexts(page, ['上传中…', '设置中…', '设置成功']);
+    await byTestId(page, 'image_editor_confirm').click();
+    await page.getByText('设置成功').waitFor();
+    expect(await seen()).toEqual(['上传中…', '设置中…', '设置成功']);
+    await byTestId(page, 'image_editor_page').waitFor({ state: 'detached' });
+
+    const avatar = shownId(page, 'user_profile_avatar_picture');
+    await avatar.waitFor();
+    const src = await avatar.evaluate(
+      (element) =>
+        (element instanceof HTMLImageElement ? element : element.querySelector('img'))?.src,
+    );
+    expect(src?.startsWith(`${E2E.apiOrigin}/uploads/`)).toBe(true);
+    // The placeholder goes once the picture has been drawn.
+    await shownId(page, 'user_profile_avatar_placeholder').waitFor({ state: 'detached' });
+    await screenshot(page, 'profile_new_avatar');
+
+    // 800 × 500 scaled to 400 × 250, its centred square turned a quarter clockwise: the red left
+    // part is now on top.
+    expect(await pictureFacts(page, src!)).toEqual({
+      width: 250,
+      height: 250,
+      top: 'red',
+      bottom: 'blue',
+    });
+  });
+
+  it('signs out: 退出中, 已退出, and 2 s later the root shell on its home tab', async () => {
+    const seen = await watchTexts(page, ['退出中…', '已退出']);
+    await shownId(page, 'user_profile_sign_out').click();
+    await page.getByText('已退出').waitFor();
+    const signedOutAt = Date.now();
+    expect(await seen()).toEqual(['退出中…', '已退出']);
+    await byTestId(page, 'user_profile_page').waitFor({ state: 'detached', timeout: 5000 });
+    expect(Date.now() - signedOutAt).toBeGreaterThan(1500);
+    await shownId(page, 'root_page').waitFor();
+    await shownId(page, 'tab_0').and(page.locator('[aria-selected="true"]')).waitFor();
+    await screenshot(page, 'profile_signed_out_root');
+  });
+});
