@@ -90,6 +90,8 @@ const PICTURE_KINDS: { type: string; extension: string; test: (b: Buffer) => boo
   },
 ];
 
+const MAX_STORED_UPLOADS = 300;
+
 /** Stores the picture of an upload body; answers the name it is served under. */
 export function storeUpload(
   state: ServiceState,
@@ -107,5 +109,10 @@ export function storeUpload(
   const name = `${randomBytes(12).toString('hex')}.${kind.extension}`;
   // Copied, so that the stored picture does not keep the whole request body alive.
   state.uploads.set(name, { bytes: Buffer.from(file.data), contentType: kind.type });
+  // The stand-in lives in memory: past a few hundred pictures the oldest go.
+  for (const oldest of state.uploads.keys()) {
+    if (state.uploads.size <= MAX_STORED_UPLOADS) break;
+    state.uploads.delete(oldest);
+  }
   return name;
 }

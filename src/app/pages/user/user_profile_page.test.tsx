@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppConfig } from '@/app/config/app_config';
 import { $UserApi, type UserProfileChange } from '@/app/network/api/user_api';
 import { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
+import type { JsonObject } from '@/app/network/models/json_reader';
 import { $UserEntity } from '@/app/network/models/user_entity';
 import { AppRouter } from '@/app/routers/app_router';
 import { precacheNetworkImage } from '@/app/utils/precache_image';
@@ -164,7 +165,7 @@ describe('nickname', () => {
     ['the service message', '昵称包含敏感词', '昵称包含敏感词'],
     ['"操作失败" for an empty one', '', '操作失败'],
   ])('a refused name keeps the row and shows %s', async (_name, msg, expected) => {
-    const refused = new RazuziHttpResponse(null, null);
+    const refused = new RazuziHttpResponse<JsonObject>(null, null);
     refused.success = false;
     refused.message = msg;
     jest.spyOn($UserApi, 'updateUserProfile').mockResolvedValue(refused);
