@@ -7,6 +7,11 @@ module.exports = {
       preset: 'jest-expo/ios',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      transform: {
+        // Node code in the sandbox keeps Node's globals; the app sees the phone's.
+        '/service/.+\\.ts$': '<rootDir>/scripts/jest/node_globals_transform.js',
+        '/axios/dist/node/axios\\.cjs$': '<rootDir>/scripts/jest/node_globals_transform.js',
+      },
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',
         // The app's tests talk real HTTP on loopback, which needs axios' Node build.
