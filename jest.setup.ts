@@ -44,7 +44,18 @@ jest.mock('expo-constants', () => {
     version: '1.0.0',
     extra: readAppSettings({}, false),
   };
-  return { __esModule: true, default: { expoConfig }, expoConfig };
+  // Android answers its HTTP agent here, iOS its web view's (as the native module does).
+  const { Platform } = jest.requireActual('react-native');
+  const { SAMPLE_AGENTS } = jest.requireActual('./src/test_support/platform_agents');
+  const getWebViewUserAgentAsync = jest.fn(async () =>
+    Platform.OS === 'android' ? SAMPLE_AGENTS.android.http : SAMPLE_AGENTS.ios.webView,
+  );
+  return {
+    __esModule: true,
+    default: { expoConfig, getWebViewUserAgentAsync },
+    expoConfig,
+    getWebViewUserAgentAsync,
+  };
 });
 
 // Debug lines (request parameters, device facts) would drown the test output.
@@ -103,6 +114,19 @@ for (const name of [
     });
   }
 }
+
+// react-native-device-info's published mock, answering the web view agent of this platform.
+jest.mock('react-native-device-info', () => {
+  const { Platform } = jest.requireActual('react-native');
+  const { SAMPLE_AGENTS } = jest.requireActual('./src/test_support/platform_agents');
+  const deviceInfo = jest.requireActual(
+    'react-native-device-info/jest/react-native-device-info-mock',
+  );
+  deviceInfo.getUserAgent.mockImplementation(async () =>
+    Platform.OS === 'android' ? SAMPLE_AGENTS.android.webView : SAMPLE_AGENTS.ios.webView,
+  );
+  return deviceInfo;
+});
 
 // expo-crypto's native generator, played by Node's.
 jest.mock('expo-crypto', () => {

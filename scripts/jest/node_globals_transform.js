@@ -1,7 +1,7 @@
-// The app's tests run with the phone's globals (jest.setup.ts). The test plumbing that runs in the
-// same sandbox, the stand-in service and axios' Node build, is Node code: it gets Node's own
-// Buffer, URL and URLSearchParams as module-scope bindings, on the first line so that line
-// numbers stay as they are.
+// The app's tests run with the phone's globals (jest.setup.ts). The test plumbing that shares the
+// sandbox (the stand-in service, axios' Node build, the Expo modules' stand-ins for native code)
+// is Node code: it gets Node's own Buffer, URL and URLSearchParams as module-scope bindings, on
+// the first line so that line numbers stay as they are.
 const babelJest = require('babel-jest').default;
 
 const PRELUDE =
