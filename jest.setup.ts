@@ -78,15 +78,16 @@ jest.mock(
 //   Buffer, MessageChannel, BroadcastChannel, WebAssembly, SharedArrayBuffer, Atomics,
 //   CompressionStream, DecompressionStream                                    Node only
 //   Event, EventTarget   React Native installs neither as a global
-// Present on the phone and kept: TextEncoder, atob, btoa, WeakRef, Intl (Hermes); TextDecoder,
-// DOMException, AbortSignal.timeout and .any (Expo); fetch, Headers, FormData, Blob,
-// XMLHttpRequest, AbortController, queueMicrotask, setImmediate, requestIdleCallback,
-// performance, navigator (React Native). `process` stays for Jest; the phone has process.env only.
+// Present on the phone and kept: TextEncoder, TextDecoder, atob, btoa, WeakRef, Intl (Hermes;
+// Expo adds TextDecoder too); DOMException, AbortSignal.timeout and .any (Expo); fetch, Headers,
+// FormData, Blob, XMLHttpRequest, AbortController, queueMicrotask, setImmediate,
+// requestIdleCallback, performance, navigator (React Native). `process` stays for Jest; the phone has process.env only.
 // URL and URLSearchParams: React Native installs its loose readers (Libraries/Blob/URL.js), and
 // Expo's runtime replaces both with whatwg-url-minimum, a WHATWG parser without Unicode host
 // names (no punycode). That one is what the phone runs, so it is the one installed here.
-// Node code that shares this sandbox (the stand-in service, axios' Node build) gets Node's own
-// Buffer and URL from scripts/jest/node_globals_transform.js.
+// Node code that shares this sandbox (the stand-in service, axios' Node build, the Expo modules'
+// stand-ins for native code) gets Node's own Buffer and URL from
+// scripts/jest/node_globals_transform.js.
 for (const name of [
   'crypto',
   'structuredClone',
