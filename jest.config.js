@@ -1,20 +1,50 @@
-/** App tests run in the React Native preset; the stand-in service's tests run in plain Node. */
+/**
+ * App tests run in the React Native preset, for iOS, and the suites whose code branches on the
+ * platform once more for Android; the stand-in service's tests run in plain Node.
+ */
+const NODE_GLOBALS = '<rootDir>/scripts/jest/node_globals_transform.js';
+
+/** What both phone projects share: the phone's globals, the mocks, the module map. */
+const phoneProject = () => ({
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  transform: {
+    // Node code in the sandbox keeps Node's globals; the app sees the phone's.
+    '/service/.+\\.ts$': NODE_GLOBALS,
+    '/axios/dist/node/axios\\.cjs$': NODE_GLOBALS,
+    '/node_modules/expo-[a-z-]+/mocks/.+\\.ts$': NODE_GLOBALS,
+  },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // The app's tests talk real HTTP on loopback, which needs axios' Node build.
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-svg|axios)',
+  ],
+});
+
+/** Suites whose code takes another path on Android (Platform.OS). */
+const ANDROID_SUITES = [
+  'src/app/base/base_page.test.tsx',
+  'src/app/pages/launch/launch_chain.test.tsx',
+  'src/app/platform/native/native_work.test.ts',
+  'src/app/widgets/custom_text_form_field.test.tsx',
+  'src/app/widgets/razuzi_refresh_control.test.tsx',
+  'src/app_utils/device/app_device.test.ts',
+  'src/platform/device/index.native.test.ts',
+  'src/platform/web_view/index.native.test.tsx',
+];
+
 module.exports = {
   testTimeout: 60000,
   projects: [
+    { ...phoneProject(), displayName: 'app', preset: 'jest-expo/ios' },
     {
-      displayName: 'app',
-      preset: 'jest-expo/ios',
-      roots: ['<rootDir>/src'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
-      moduleNameMapper: {
-        '^@/(.*)$': '<rootDir>/src/$1',
-        // The app's tests talk real HTTP on loopback, which needs axios' Node build.
-        '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
-      },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-svg|axios)',
-      ],
+      ...phoneProject(),
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ANDROID_SUITES.map((suite) => `<rootDir>/${suite}`),
     },
     {
       displayName: 'node',

@@ -50,7 +50,18 @@ jest.mock('expo-constants', () => {
     version: '1.0.0',
     extra: readAppSettings({}, false),
   };
-  return { __esModule: true, default: { expoConfig }, expoConfig };
+  // Android answers its HTTP agent here, iOS its web view's (as the native module does).
+  const { Platform } = jest.requireActual('react-native');
+  const { SAMPLE_AGENTS } = jest.requireActual('./src/test_support/platform_agents');
+  const getWebViewUserAgentAsync = jest.fn(async () =>
+    Platform.OS === 'android' ? SAMPLE_AGENTS.android.http : SAMPLE_AGENTS.ios.webView,
+  );
+  return {
+    __esModule: true,
+    default: { expoConfig, getWebViewUserAgentAsync },
+    expoConfig,
+    getWebViewUserAgentAsync,
+  };
 });
 
 // Debug lines (request parameters, device facts) would drown the test output.
@@ -61,3 +72,75 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// ---------------------------------------------------------------------------------------------
+// The phone's runtime. Jest runs in Node; the app runs in Hermes with React Native's polyfills
+// (react-native/Libraries/Core/InitializeCore) and then Expo's runtime (expo/src/winter, loaded
+// by the `expo` entry before any app module; jest-expo loads the same one). Node globals that
+// the phone lacks are removed, so that code relying on them fails here as it would there:
+//   crypto            none in Hermes, React Native or Expo: randomness comes from @/platform/random
+//   structuredClone   none in Hermes or React Native; Expo's runtime adds a polyfill, which the
+//                     app does not rely on
+//   Buffer, MessageChannel, BroadcastChannel, WebAssembly, SharedArrayBuffer, Atomics,
+//   CompressionStream, DecompressionStream                                    Node only
+//   Event, EventTarget   React Native installs neither as a global
+// Present on the phone and kept: TextEncoder, TextDecoder, atob, btoa, WeakRef, Intl (Hermes;
+// Expo adds TextDecoder too); DOMException, AbortSignal.timeout and .any (Expo); fetch, Headers,
+// FormData, Blob, XMLHttpRequest, AbortController, queueMicrotask, setImmediate,
+// requestIdleCallback, performance, navigator (React Native). `process` stays for Jest; the phone has process.env only.
+// URL and URLSearchParams: React Native installs its loose readers (Libraries/Blob/URL.js), and
+// Expo's runtime replaces both with whatwg-url-minimum, a WHATWG parser without Unicode host
+// names (no punycode). That one is what the phone runs, so it is the one installed here.
+// Node code that shares this sandbox (the stand-in service, axios' Node build, the Expo modules'
+// stand-ins for native code) gets Node's own Buffer and URL from
+// scripts/jest/node_globals_transform.js.
+for (const name of [
+  'crypto',
+  'structuredClone',
+  'Buffer',
+  'MessageChannel',
+  'BroadcastChannel',
+  'WebAssembly',
+  'SharedArrayBuffer',
+  'Atomics',
+  'CompressionStream',
+  'DecompressionStream',
+  'Event',
+  'EventTarget',
+]) {
+  delete (globalThis as Record<string, unknown>)[name];
+}
+{
+  const phoneUrl = jest.requireActual('expo/src/winter/url');
+  for (const name of ['URL', 'URLSearchParams'] as const) {
+    Object.defineProperty(globalThis, name, {
+      value: phoneUrl[name],
+      configurable: true,
+      enumerable: false,
+      writable: true,
+    });
+  }
+}
+
+// react-native-device-info's published mock, answering the web view agent of this platform.
+jest.mock('react-native-device-info', () => {
+  const { Platform } = jest.requireActual('react-native');
+  const { SAMPLE_AGENTS } = jest.requireActual('./src/test_support/platform_agents');
+  const deviceInfo = jest.requireActual(
+    'react-native-device-info/jest/react-native-device-info-mock',
+  );
+  deviceInfo.getUserAgent.mockImplementation(async () =>
+    Platform.OS === 'android' ? SAMPLE_AGENTS.android.webView : SAMPLE_AGENTS.ios.webView,
+  );
+  return deviceInfo;
+});
+
+// expo-crypto's native generator, played by Node's.
+jest.mock('expo-crypto', () => {
+  const nodeCrypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  return {
+    getRandomValues: <T extends Uint8Array>(array: T) => nodeCrypto.randomFillSync(array),
+    randomUUID: () => nodeCrypto.randomUUID(),
+  };
+});
+// ---------------------------------------------------------------------------------------------

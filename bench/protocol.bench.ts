@@ -1,5 +1,6 @@
 // Protocol costs per call: building a request body (business map to form body, encryption
 // included), parsing a typical list answer, and the cipher against node:crypto.
+import { Buffer } from 'node:buffer';
 import { createCipheriv } from 'node:crypto';
 
 import { $HttpRequest, formEncode } from '@/app_utils/net/http/http_request';

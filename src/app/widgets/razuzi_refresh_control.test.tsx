@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, View } from 'react-native';
+import { FlatList, Platform, View } from 'react-native';
 
-import { RazuziRefreshControl, type RazuziRefreshControlProps } from './razuzi_refresh_control';
+import {
+  RazuziRefreshControl,
+  SETTLE_MS,
+  type RazuziRefreshControlProps,
+} from './razuzi_refresh_control';
 import { RefreshController, type LoadStatus, type RefreshStatus } from './refresh_controller';
 
 const ITEMS = Array.from({ length: 20 }, (_, i) => String(i));
@@ -31,12 +35,85 @@ const scrollEvent = (y: number, content = 1000, layout = 500) => ({
   },
 });
 
-/** The finger pulls the list to offset `y` (negative: past the top) and lets go. */
-function drag(...offsets: number[]) {
+/**
+ * One finger on the list. iOS moves the list by its own overscroll, which the wrapper reads from
+ * the scroll events (negative offsets past the top); Android's list does not overscroll, so the
+ * wrapper moves it with a pan at the top or the end, where the finger travels twice the pull.
+ */
+function finger() {
   const list = screen.getByTestId('list');
-  fireEvent(list, 'scrollBeginDrag', scrollEvent(0));
-  for (const y of offsets) fireEvent.scroll(list, scrollEvent(y));
-  fireEvent(list, 'scrollEndDrag', scrollEvent(offsets[offsets.length - 1]));
+  if (Platform.OS === 'ios') {
+    let last = 0;
+    fireEvent(list, 'scrollBeginDrag', scrollEvent(0));
+    return {
+      /** Pulls the list `pull` past the top (negative: `-pull` past the end of a 1000-high list). */
+      to(pull: number) {
+        last = pull >= 0 ? -pull : 500 - pull;
+        fireEvent.scroll(list, scrollEvent(last));
+      },
+      release: () => fireEvent(list, 'scrollEndDrag', scrollEvent(last)),
+    };
+  }
+  let time = 0;
+  let y = 300;
+  const touch = (nextY: number) => {
+    time += 16;
+    const event = {
+      nativeEvent: { touches: [], changedTouches: [] },
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: time,
+        touchBank: [
+          {
+            touchActive: true,
+            startPageX: 0,
+            startPageY: 300,
+            startTimeStamp: 0,
+            currentPageX: 0,
+            currentPageY: nextY,
+            currentTimeStamp: time,
+            previousPageX: 0,
+            previousPageY: y,
+            previousTimeStamp: time - 16,
+          },
+        ],
+      },
+    };
+    y = nextY;
+    return event;
+  };
+  // The responder system calls the pan handlers itself; a rendered test has no such dispatcher.
+  const handlers = screen.getByTestId('refresh_control_body').props;
+  let claimed: boolean | undefined;
+  let grantedAt = y;
+  return {
+    to(pull: number) {
+      if (claimed === undefined) {
+        // The first movement past the slop decides whether the wrapper takes the gesture.
+        claimed = handlers.onMoveShouldSetResponderCapture(touch(300 + Math.sign(pull) * 8));
+        if (!claimed) return;
+        act(() => handlers.onResponderGrant(touch(y)));
+        grantedAt = y;
+      }
+      if (claimed) act(() => handlers.onResponderMove(touch(grantedAt + pull * 2)));
+    },
+    release() {
+      if (claimed) act(() => handlers.onResponderRelease(touch(y)));
+    },
+  };
+}
+
+/** Pulls the list `pull` past the top (negative: past the end) and lets go. */
+function pullAndRelease(pull: number) {
+  const hand = finger();
+  hand.to(pull);
+  hand.release();
+}
+
+/** Android slides the list back before the header counts as closed; iOS closes at once. */
+function closeAnimation() {
+  if (Platform.OS !== 'ios') act(() => jest.advanceTimersByTime(SETTLE_MS));
 }
 
 const headerText = () => screen.queryByTestId('refresh_control_header_text');
@@ -82,13 +159,12 @@ describe('pull-down refresh', () => {
   test('pulled past 60 and let go it refreshes, shows the outcome 600 ms, then closes', () => {
     const onRefresh = jest.fn();
     render(<List controller={controller} onRefresh={onRefresh} />);
-    const list = screen.getByTestId('list');
-    fireEvent(list, 'scrollBeginDrag', scrollEvent(0));
-    fireEvent.scroll(list, scrollEvent(-30));
+    const hand = finger();
+    hand.to(30);
     expect(headerText()).toHaveTextContent('下拉刷新');
-    fireEvent.scroll(list, scrollEvent(-70));
+    hand.to(70);
     expect(headerText()).toHaveTextContent('松开开始刷新数据');
-    fireEvent(list, 'scrollEndDrag', scrollEvent(-70));
+    hand.release();
 
     expect(onRefresh).toHaveBeenCalledWith(controller);
     expect(controller.isRefresh).toBe(true);
@@ -99,23 +175,25 @@ describe('pull-down refresh', () => {
     act(() => jest.advanceTimersByTime(599));
     expect(headerText()).toHaveTextContent('刷新成功');
     act(() => jest.advanceTimersByTime(1));
+    closeAnimation();
     expect(headerText()).toBeNull();
     expect(controller.headerStatus).toBe('idle');
   });
 
   test('a failed refresh shows 刷新失败 for 600 ms', () => {
     render(<List controller={controller} onRefresh={() => {}} />);
-    drag(-80);
+    pullAndRelease(80);
     act(() => controller.refreshFailed());
     expect(headerText()).toHaveTextContent('刷新失败');
     act(() => jest.advanceTimersByTime(600));
+    closeAnimation();
     expect(controller.headerStatus).toBe('idle');
   });
 
   test('let go short of 60 nothing happens', () => {
     const onRefresh = jest.fn();
     render(<List controller={controller} onRefresh={onRefresh} />);
-    drag(-50);
+    pullAndRelease(50);
     expect(onRefresh).not.toHaveBeenCalled();
     expect(controller.headerStatus).toBe('idle');
   });
@@ -125,7 +203,7 @@ describe('pull-down refresh', () => {
     ['there is no refresh callback', { enablePullDown: true }],
   ])('no header when %s', (_, props) => {
     render(<List controller={controller} {...props} />);
-    drag(-80);
+    pullAndRelease(80);
     expect(headerText()).toBeNull();
     expect(controller.headerStatus).toBe('idle');
   });
@@ -200,7 +278,8 @@ describe('load more', () => {
     const onLoading = jest.fn();
     render(<List controller={controller} onLoading={onLoading} />);
     act(() => controller.loadFailed());
-    drag(520, 570);
+    fireEvent.scroll(screen.getByTestId('list'), scrollEvent(500));
+    pullAndRelease(-70);
     expect(onLoading).toHaveBeenCalledTimes(1);
     act(() => controller.loadFailed());
     expect(footerText()).toHaveTextContent('加载失败');

@@ -36,7 +36,8 @@ const PULL_DAMPING = 0.5;
 /** Load more once the end is closer than half a screen of the list. */
 const END_THRESHOLD = 0.5;
 const DRAG_SLOP = 6;
-const SETTLE_MS = 200;
+/** How long the list takes to slide back where it does not overscroll (Android, browser). */
+export const SETTLE_MS = 200;
 
 const IS_IOS = Platform.OS === 'ios';
 const IS_ANDROID = Platform.OS === 'android';
@@ -475,6 +476,7 @@ export function RazuziRefreshControl({
       ) : null}
       <Animated.View
         style={[styles.list, !IS_IOS && { transform: [{ translateY: engine.pull }] }]}
+        testID={`${testID}_body`}
         {...engine.panResponder.panHandlers}
       >
         {children({ scrollProps, footer })}

@@ -1,3 +1,4 @@
+import { Buffer } from 'node:buffer';
 import { createDecipheriv } from 'node:crypto';
 
 import { Cryptor, base64Encode } from './cryptor';

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { AppConfig } from '@/app/config/app_config';
 
 import { AppDeviceInfo } from './app_device';
@@ -38,7 +40,10 @@ describe('AppDeviceInfo', () => {
       'isAndroid',
       'xiaomi',
     ]);
-    expect(device.isIOS).toBe(true);
+    expect([device.isIOS, device.isAndroid]).toEqual([
+      Platform.OS === 'ios',
+      Platform.OS === 'android',
+    ]);
   });
 });
 

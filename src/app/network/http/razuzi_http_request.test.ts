@@ -1,3 +1,4 @@
+import { Buffer } from 'node:buffer';
 import { createDecipheriv } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';

@@ -9,6 +9,7 @@ import { AppRouter } from '@/app/routers/app_router';
 import { LoginCallback } from '@/app/routers/login_callback';
 import type { PageContext } from '@/app/routers/page_context';
 import { KeyValueStore } from '@/app/utils/key_value_store';
+import { platformRandom } from '@/platform/random';
 
 const USER_TOKEN_KEY = '_RazuziUserToken';
 const DEVICE_ID_KEY = '_RazuziU_U';
@@ -41,11 +42,7 @@ function platformLetter(): string {
 
 /** A version-4 UUID as 32 lower-case hex digits. */
 function uuidHex(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return platformRandom.randomUUID().replace(/-/g, '').toLowerCase();
 }
 
 export function makeDeviceId(): string {
