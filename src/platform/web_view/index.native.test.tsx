@@ -140,13 +140,17 @@ describe('the native web view', () => {
     expect(latest().props.source).toEqual({ uri: 'http://h5.test/h5/shop?app_id=1' });
   });
 
-  it.each([
-    ['ios', [[true]], false],
-    ['android', [], true],
-  ] as const)(
+  // Each preset resolves its own platform's files, so each runs its own row.
+  it.each(
+    (
+      [
+        ['ios', [[true]], false],
+        ['android', [], true],
+      ] as const
+    ).filter(([os]) => os === Platform.OS),
+  )(
     'on %s clears the cache and every cookie of the web views (store calls %j, incognito %p)',
-    async (os, storeCalls, incognito) => {
-      jest.replaceProperty(Platform, 'OS', os);
+    async (_os, storeCalls, incognito) => {
       const { controller } = setup();
       await controller().clearCache();
       // Android's switch takes effect with the next commit of the view.
@@ -162,19 +166,21 @@ describe('the native web view', () => {
     },
   );
 
-  it('on iOS reports the cookies cleared only once the WebKit store has removed them', async () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
-    let removed: (done: boolean) => void = () => {};
-    mockCookieManager.clearAll.mockImplementationOnce(
-      () => new Promise<boolean>((resolve) => (removed = resolve)),
-    );
-    const { controller } = setup();
-    const cleared = jest.fn();
-    void controller().clearCookies().then(cleared);
-    await Promise.resolve();
-    expect(cleared).not.toHaveBeenCalled();
-    removed(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(cleared).toHaveBeenCalledTimes(1);
-  });
+  (Platform.OS === 'ios' ? it : it.skip)(
+    'on iOS reports the cookies cleared only once the WebKit store has removed them',
+    async () => {
+      let removed: (done: boolean) => void = () => {};
+      mockCookieManager.clearAll.mockImplementationOnce(
+        () => new Promise<boolean>((resolve) => (removed = resolve)),
+      );
+      const { controller } = setup();
+      const cleared = jest.fn();
+      void controller().clearCookies().then(cleared);
+      await Promise.resolve();
+      expect(cleared).not.toHaveBeenCalled();
+      removed(true);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(cleared).toHaveBeenCalledTimes(1);
+    },
+  );
 });

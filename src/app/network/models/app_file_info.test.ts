@@ -1,3 +1,5 @@
+import { Buffer } from 'node:buffer';
+
 import { _FileExtension, AppFileInfo } from './app_file_info';
 
 const bytes = (...parts: (number[] | string)[]) =>
