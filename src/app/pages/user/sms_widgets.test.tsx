@@ -32,6 +32,19 @@ describe('CountDownButton', () => {
     expect(label()).toBe('验证码');
   });
 
+  it('starts a new countdown for a code sent in the second after the last one ended', async () => {
+    const onPressed = jest.fn(async () => true);
+    render(<CountDownButton enabled onPressed={onPressed} />);
+    await act(async () => fireEvent.press(title()));
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(label()).toBe('验证码');
+    await act(async () => fireEvent.press(title()));
+    expect(onPressed).toHaveBeenCalledTimes(2);
+    expect(label()).toBe('60s');
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(label()).toBe('59s');
+  });
+
   it.each([
     ['a refused request', async () => false, false],
     [
