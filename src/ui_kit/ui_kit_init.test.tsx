@@ -1,5 +1,3 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 
@@ -17,57 +15,6 @@ function show(open: () => HUDController) {
     open();
   });
 }
-
-describe('navigation closes the HUDs', () => {
-  type Pages = { first: undefined; second: { id?: number } | undefined };
-  const Stack = createNativeStackNavigator<Pages>();
-  const Page = () => <View />;
-
-  async function renderNavigator() {
-    const ref = createNavigationContainerRef<Pages>();
-    const observer = UiKitInit.navigatorObserver;
-    render(
-      UiKitInit.transitionBuilder(
-        <NavigationContainer ref={ref} onStateChange={observer.onStateChange}>
-          <Stack.Navigator>
-            <Stack.Screen name="first" component={Page} />
-            <Stack.Screen name="second" component={Page} />
-          </Stack.Navigator>
-        </NavigationContainer>,
-      ),
-    );
-    await act(async () => {
-      jest.advanceTimersByTime(0);
-    });
-    return ref;
-  }
-
-  const navigate = (step: () => void) =>
-    act(() => {
-      step();
-    });
-
-  it('on a push and on a pop, but not on a change of params', async () => {
-    const ref = await renderNavigator();
-    show(() => ProgressHUD.showIndeterminateHUD({ withoutDotText: '登录中' }));
-    show(() => ProgressHUD.showInfoHUD('请先登录'));
-    navigate(() => ref.navigate('second'));
-    expect(texts()).toEqual([]);
-
-    show(() => ProgressHUD.showSuccessHUD('设置成功'));
-    navigate(() => ref.setParams({ id: 1 }));
-    expect(texts()).toEqual(['设置成功']);
-    navigate(() => ref.goBack());
-    expect(texts()).toEqual([]);
-  });
-
-  it('leaves a HUD shown after the navigation', async () => {
-    const ref = await renderNavigator();
-    navigate(() => ref.navigate('second'));
-    show(() => ProgressHUD.showInfoHUD('请先登录'));
-    expect(texts()).toEqual(['请先登录']);
-  });
-});
 
 describe('navigatorObserver', () => {
   const stack = (...keys: string[]): NavigationStateLike => ({

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appNavigationRef, settleOpenResults } from '@/app/routers/_router_open';
 import { AppNavigator } from '@/app/routers/app_navigator';
 import { RouteHandlers } from '@/app/routers/route_handlers';
+import type { NavigationStateLike } from '@/ui_kit/hud/toast_overlay';
 
 const APP_NAVIGATION_THEME: Theme = {
   ...DefaultTheme,
@@ -16,8 +17,8 @@ const APP_NAVIGATION_THEME: Theme = {
 export interface BaseAppProps {
   /** The route name of the first page. */
   initialRouteName: string;
-  /** Told of every navigation change (the HUD's navigator observer). */
-  onStateChange?: () => void;
+  /** Told of every navigation change with the new state (the HUD's navigator observer). */
+  onStateChange?: (state: NavigationStateLike | undefined) => void;
   /** Wraps the navigator, for overlays that lie above every page. */
   builder?: (navigator: ReactElement) => ReactElement;
 }
@@ -36,9 +37,10 @@ export function BaseApp({ initialRouteName, onStateChange, builder }: BaseAppPro
           ref={appNavigationRef}
           theme={APP_NAVIGATION_THEME}
           documentTitle={{ enabled: false }}
-          onStateChange={() => {
+          onStateChange={(state) => {
             settleOpenResults();
-            onStateChange?.();
+            // The observer tells a change of pages from one of params by this state.
+            onStateChange?.(state);
           }}
         >
           {builder ? builder(navigator) : navigator}
