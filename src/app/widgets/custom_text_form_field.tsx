@@ -58,6 +58,8 @@ export interface CustomTextFormFieldProps {
   formController?: FormController;
   fieldRef?: Ref<CustomTextFormFieldHandle>;
   focusNode?: FocusNode;
+  /** The text at start: no change, so neither `onChanged` nor validation runs for it. */
+  initialText?: string;
   onChanged?: (text: string) => void;
   validator?: (text: string, hasFocus: boolean) => string | null | undefined;
   skipValidation?: () => boolean;
@@ -88,6 +90,7 @@ export function CustomTextFormField({
   formController,
   fieldRef,
   focusNode,
+  initialText = '',
   onChanged,
   validator,
   skipValidation,
@@ -106,13 +109,13 @@ export function CustomTextFormField({
   const [ownNode] = useState(() => new FocusNode());
   const node = focusNode ?? ownNode;
   const inputRef = useRef<TextInput>(null);
-  const textRef = useRef('');
-  // The last text the change handler saw; null until the first edit.
-  const lastSeenRef = useRef<string | null>(null);
+  const textRef = useRef(initialText);
+  // The last text the change handler saw; the starting text counts as seen.
+  const lastSeenRef = useRef<string | null>(initialText === '' ? null : initialText);
   const errorRef = useRef<string | null>(null);
   const selectionRef = useRef<Selection | null>(null);
   const pendingSelectionRef = useRef<Selection | null>(null);
-  const [text, setTextState] = useState('');
+  const [text, setTextState] = useState(initialText);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [hidden, setHidden] = useState(password);
   const hasFocus = useSyncExternalStore(
