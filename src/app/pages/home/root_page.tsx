@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,10 +36,18 @@ export function tapTab(
 
 /** The three tabs, kept alive, under the floating bottom bar. */
 export function RootPage() {
-  const [rootData] = useState(() => new RootData());
-  const [currentIndex, setCurrentIndex] = useState(0);
   const insets = useSafeAreaInsets();
-  rootData.getBottomPadding(insets.bottom);
+  const [rootData] = useState(() => {
+    const data = new RootData();
+    // Nobody listens yet, so the first padding is there for the first render.
+    data.getBottomPadding(insets.bottom);
+    return data;
+  });
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // Later changes notify the bar and the tabs, which must not happen while this page renders.
+  useLayoutEffect(() => {
+    rootData.getBottomPadding(insets.bottom);
+  }, [rootData, insets.bottom]);
 
   useEffect(() => {
     // The start-up benchmark measures up to here: the root page is on screen and reacts.
