@@ -312,8 +312,13 @@ describe('sign-in gate', () => {
   it('opens the login page while signed out, and the page itself once signed in', async () => {
     renderApp();
     await open('razuzi://secure/', 1);
-    expect(stack()[1]).toMatch(/^user\?callback=/);
-    LoginCallback.instance.doCallback(false);
+    expect(stack()).toEqual(['root', expect.stringMatching(/^user\?callback=/)]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('stand_in_sign_in'));
+      await flush();
+    });
+    expect(stack()).toEqual(['root', 'secure?n=1']);
+    expect(title()).toBe('page secure');
   });
 
   it('pushes the page at once for a signed-in user', async () => {

@@ -1,5 +1,5 @@
 import { lightFormat } from 'date-fns/lightFormat';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -14,7 +14,9 @@ import { TextSpanBuilder } from '@/ui_kit/widgets/text_span_builder';
 export const DEFAULT_AGREEMENT_STORE_KEY = '_defaultAgreement';
 
 export interface RazuziAgreementRichTextProps {
+  /** Told every new tick state, also when a stored tick is restored. */
   onChanged(selected: boolean): void;
+  /** The tick shown: the page holds it. */
   selected: boolean;
   textSpan: ReactNode;
   storeKey: string;
@@ -45,7 +47,10 @@ function TickBox({ selected }: { selected: boolean }) {
   );
 }
 
-/** The agreement tick, remembered across visits, with the sentence whose titles open the pages. */
+/**
+ * The agreement tick, remembered across visits, with the sentence whose titles open the pages.
+ * The page holds the tick; this view shows it, stores it and reports taps.
+ */
 export function RazuziAgreementRichText({
   onChanged,
   selected,
@@ -53,21 +58,15 @@ export function RazuziAgreementRichText({
   storeKey,
   testID = 'agreement',
 }: RazuziAgreementRichTextProps) {
-  // A tick stored at an earlier visit is restored, and the page is told so.
-  const [restored] = useState(
-    () => !selected && Boolean(KeyValueStore.singleton.getString(storeKey)),
-  );
-  const [ticked, setTicked] = useState(selected || restored);
-
-  useEffect(() => {
-    if (restored) onChanged(true);
+  useLayoutEffect(() => {
+    // A tick stored at an earlier visit is restored before the first paint, and the page told.
+    if (!selected && KeyValueStore.singleton.getString(storeKey)) onChanged(true);
     // Only the stored tick at the first build counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const toggle = () => {
-    const next = !ticked;
-    setTicked(next);
+    const next = !selected;
     void KeyValueStore.singleton.setString(
       storeKey,
       next ? lightFormat(new Date(), 'yyyyMMddHHmmss') : null,
@@ -81,9 +80,10 @@ export function RazuziAgreementRichText({
       style={styles.row}
       testID={testID}
       role="checkbox"
-      aria-checked={ticked}
+      aria-checked={selected}
+      accessibilityLabel="同意服务协议和隐私政策"
     >
-      <TickBox selected={ticked} />
+      <TickBox selected={selected} />
       <AppText style={styles.text}>{textSpan}</AppText>
     </Pressable>
   );
