@@ -4,7 +4,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -32,6 +31,7 @@ import {
 } from '@/app/config/app_theme_data';
 import type { FormController } from '@/app/widgets/form_controller';
 import { $FocusNode, FocusNode } from '@/app_utils/extension/focus_node';
+import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
 export interface CustomTextFormFieldHandle {
@@ -118,13 +118,7 @@ export function CustomTextFormField({
   const [text, setTextState] = useState(initialText);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [hidden, setHidden] = useState(password);
-  const hasFocus = useSyncExternalStore(
-    (onChange) => {
-      node.addListener(onChange);
-      return () => node.removeListener(onChange);
-    },
-    () => node.hasFocus,
-  );
+  const { hasFocus } = useNotifier(node);
   const dark = useColorScheme() === 'dark';
 
   const validate = (): boolean => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
 import type { HUDController } from './hud_controller';
@@ -100,18 +101,6 @@ function useTurn(active: boolean): Animated.Value {
   return turn;
 }
 
-function useController(controller: HUDController): void {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    [controller],
-  );
-  const snapshot = () => `${controller.text ?? ''}\u0000${controller.progress}`;
-  useSyncExternalStore(subscribe, snapshot, snapshot);
-}
-
 /** The graphic above the text: a ring for progress modes, an icon for message modes. */
 function HUDGraphic({ controller, turn }: { controller: HUDController; turn: Animated.Value }) {
   const { mode, progress } = controller;
@@ -152,7 +141,7 @@ function HUDGraphic({ controller, turn }: { controller: HUDController; turn: Ani
 
 /** One HUD panel, placed on the overlay by its controller's alignment. */
 export function HUDContent({ controller }: { controller: HUDController }) {
-  useController(controller);
+  useNotifier(controller);
   const turn = useTurn(controller.mode === HUDMode.indeterminate);
   const screen = useWindowDimensions();
   const [availableWidth, setAvailableWidth] = useState<number | null>(null);
