@@ -1,18 +1,14 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appNavigationTheme } from '@/app/config/app_theme_data';
 import { appNavigationRef, settleOpenResults } from '@/app/routers/_router_open';
 import { AppNavigator } from '@/app/routers/app_navigator';
 import { RouteHandlers } from '@/app/routers/route_handlers';
 import type { NavigationStateLike } from '@/ui_kit/hud/toast_overlay';
-
-const APP_NAVIGATION_THEME: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#FFFFFF' },
-};
 
 export interface BaseAppProps {
   /** The route name of the first page. */
@@ -35,7 +31,7 @@ export function BaseApp({ initialRouteName, onStateChange, builder }: BaseAppPro
       <SafeAreaProvider>
         <NavigationContainer
           ref={appNavigationRef}
-          theme={APP_NAVIGATION_THEME}
+          theme={appNavigationTheme}
           documentTitle={{ enabled: false }}
           onStateChange={(state) => {
             settleOpenResults();
