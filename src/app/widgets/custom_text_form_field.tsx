@@ -338,7 +338,7 @@ const CLEAR_ICON_SIZE = 20;
 const CLEAR_ICON_PATH = buildClearIconPath();
 const CLEAR_ICON_LIGHT = '#636366';
 const CLEAR_ICON_DARK = '#AEAEB2';
-const HINT_COLOR = '#CACDD6';
+const HINT_COLOR = AppThemeColors.hintText;
 
 // On the web a press on the eye or the clear button would take the focus from the input (and
 // close the keyboard); keeping the mouse-down from focusing leaves it where it is.

@@ -11,6 +11,7 @@ import {
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useNotifier } from '@/app_utils/observable/change_notifier';
+import { AppThemeColors } from '@/ui_kit/theme/app_theme_colors';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
 import type { HUDController } from './hud_controller';
@@ -19,8 +20,8 @@ import { HUDMode, isProgressMode } from './hud_style';
 
 const RING_SIZE = 35.0;
 const RING_STROKE = 2.5;
-const RING_TRACK_COLOR = '#FFFFFF';
-const RING_PROGRESS_COLOR = '#3BD060';
+const RING_TRACK_COLOR = AppThemeColors.white;
+const RING_PROGRESS_COLOR = AppThemeColors.hudSuccess;
 const RING_CANVAS_PAD = 2;
 const TURN_PERIOD_MS = 700;
 
@@ -180,7 +181,7 @@ export function HUDContent({ controller }: { controller: HUDController }) {
   );
 }
 
-const PANEL_COLOR = '#000033E5';
+const PANEL_COLOR = AppThemeColors.hudPanel;
 
 const styles = StyleSheet.create({
   // Touches go to the entry's own layer, which decides whether they are absorbed.
@@ -203,14 +204,14 @@ const styles = StyleSheet.create({
   },
   text: {
     marginTop: 12,
-    color: '#FFFFFF',
+    color: AppThemeColors.white,
     fontSize: 12,
     fontWeight: '400',
     lineHeight: 18,
     textAlign: 'center',
   },
   toastText: {
-    color: '#FFFFFF',
+    color: AppThemeColors.white,
     fontSize: 15,
     fontWeight: '400',
     lineHeight: 22.5,
@@ -219,5 +220,5 @@ const styles = StyleSheet.create({
   iconBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   ringCanvas: { margin: -RING_CANVAS_PAD },
   percentBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  percent: { color: '#FFFFFF', fontSize: 12, fontWeight: '300' },
+  percent: { color: AppThemeColors.white, fontSize: 12, fontWeight: '300' },
 });

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppThemeColors } from '@/app/config/app_theme_data';
 import { UserData } from '@/app/pages/user/user_data';
 import { precacheImage } from '@/app/utils/precache_image';
 import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
@@ -96,7 +97,7 @@ export function RootPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  tab: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppThemeColors.background },
+  tab: { ...StyleSheet.absoluteFill, backgroundColor: AppThemeColors.background },
   hidden: { display: 'none' },
 });

@@ -3,7 +3,7 @@ import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { BasePage } from '@/app/base/base_page';
 import { useNotifier } from '@/app_utils/observable/change_notifier';
-import { AppTextTheme } from '@/app/config/app_theme_data';
+import { AppTextTheme, AppThemeColors } from '@/app/config/app_theme_data';
 import { usePageContext, usePopGuard } from '@/app/routers/page_context';
 import { SubmitButton } from '@/app/widgets/submit_button';
 import { $FocusNode } from '@/app_utils/extension/focus_node';
@@ -90,7 +90,12 @@ export function LoginPage({ callback }: { callback: string | null }) {
 const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 32, paddingTop: 43, paddingBottom: 80 },
   title: { ...AppTextTheme.darkTextStyle, fontSize: 23, fontWeight: '700' },
-  hint: { ...AppTextTheme.lightTextStyle, color: '#CACDD6', fontSize: 12, fontWeight: '400' },
+  hint: {
+    ...AppTextTheme.lightTextStyle,
+    color: AppThemeColors.hintText,
+    fontSize: 12,
+    fontWeight: '400',
+  },
   gap36: { height: 36 },
   gap16: { height: 16 },
 });

@@ -32,7 +32,7 @@ function TickBox({ selected }: { selected: boolean }) {
             <Circle cx={8} cy={8} r={8} fill={AppThemeColors.highlight} />
             <Path
               d="M4.5 8.2 L7 10.6 L11.6 5.6"
-              stroke="#FFFFFF"
+              stroke={AppThemeColors.white}
               strokeWidth={1.6}
               fill="none"
               strokeLinecap="round"
@@ -40,7 +40,14 @@ function TickBox({ selected }: { selected: boolean }) {
             />
           </>
         ) : (
-          <Circle cx={8} cy={8} r={7.25} stroke="#CACDD6" strokeWidth={1.5} fill="none" />
+          <Circle
+            cx={8}
+            cy={8}
+            r={7.25}
+            stroke={AppThemeColors.hintText}
+            strokeWidth={1.5}
+            fill="none"
+          />
         )}
       </Svg>
     </View>
