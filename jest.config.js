@@ -1,4 +1,12 @@
 /** App tests run in the React Native preset; the stand-in service's tests run in plain Node. */
+
+// Suites whose code branches on the platform run once more under the Android preset: the
+// overlay layers' keyboard lift.
+const ANDROID_SUITES = [
+  '<rootDir>/src/ui_kit/ui_kit_init.test.tsx',
+  '<rootDir>/src/app/widgets/modal_host.test.tsx',
+];
+
 module.exports = {
   testTimeout: 60000,
   projects: [
@@ -10,6 +18,19 @@ module.exports = {
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',
         // The app's tests talk real HTTP on loopback, which needs axios' Node build.
+        '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+      },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-svg|axios)',
+      ],
+    },
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ANDROID_SUITES,
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
       },
       transformIgnorePatterns: [

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
+import { DeviceEventEmitter, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ProgressHUD, type HUDController } from '@/ui_kit/hud/progress_hud';
 import type { NavigationStateLike } from '@/ui_kit/hud/toast_overlay';
@@ -69,16 +70,25 @@ describe('transitionBuilder', () => {
   });
 
   it('keeps the HUDs clear of the keyboard', () => {
-    render(UiKitInit.transitionBuilder(<View />));
+    // A navigation bar of 24 under an edge-to-edge Android window; iOS reports the full height.
+    const insets = { top: 0, left: 0, right: 0, bottom: 24 };
+    render(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        {UiKitInit.transitionBuilder(<View />)}
+      </SafeAreaInsetsContext.Provider>,
+    );
     show(() => ProgressHUD.showInfoHUD('请先获取验证码'));
     const bottom = () =>
-      StyleSheet.flatten(screen.getByTestId('toast_overlay_entry').props.style).bottom;
+      StyleSheet.flatten(screen.getByTestId('toast_overlay_entry').props.style).bottom ?? 0;
+    const ios = Platform.OS === 'ios';
     act(() => {
-      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } });
+      DeviceEventEmitter.emit(ios ? 'keyboardWillShow' : 'keyboardDidShow', {
+        endCoordinates: { height: 300 },
+      });
     });
-    expect(bottom()).toBe(300);
+    expect(bottom()).toBe(ios ? 300 : 324);
     act(() => {
-      DeviceEventEmitter.emit('keyboardWillHide', {});
+      DeviceEventEmitter.emit(ios ? 'keyboardWillHide' : 'keyboardDidHide', {});
     });
     expect(bottom()).toBe(0);
   });

@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode }
 import {
   Animated,
   Easing,
-  KeyboardAvoidingView,
   Platform,
   Pressable,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Logger } from '@/app_utils/log/logger';
+import { useKeyboardInset } from '@/ui_kit/overlay/keyboard_inset';
 import { OverlayStack, useOverlayHost, type OverlayEntry } from '@/ui_kit/overlay/overlay_stack';
 
 import { listenToBackKey } from './modal_host_back_key';
@@ -136,6 +136,7 @@ export function ModalFrame({
   const [progress] = useState(() => new Animated.Value(0));
   const { height: windowHeight } = useWindowDimensions();
   const [contentHeight, setContentHeight] = useState<number | null>(null);
+  const keyboardInset = useKeyboardInset();
   const onBackRef = useRef(onBackPress);
   useLayoutEffect(() => {
     onBackRef.current = onBackPress;
@@ -178,13 +179,13 @@ export function ModalFrame({
     return (
       <View style={StyleSheet.absoluteFill} testID={testID} aria-modal>
         {barrier}
-        {/* iOS lays the keyboard over the window; Android resizes the window itself. */}
-        <KeyboardAvoidingView
-          style={styles.passThrough}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        {/* The keyboard lies over the window on both platforms: centre above it. */}
+        <View
+          style={[styles.passThrough, { paddingBottom: keyboardInset }]}
+          testID={`${testID}_body`}
         >
           <Animated.View style={[styles.centre, { opacity: progress }]}>{children}</Animated.View>
-        </KeyboardAvoidingView>
+        </View>
       </View>
     );
   }

@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, Platform, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { useKeyboardInset } from '@/ui_kit/overlay/keyboard_inset';
 import { OverlayStack, useOverlayHost } from '@/ui_kit/overlay/overlay_stack';
 
 /** Removes the entry it was handed out for; calling it again does nothing. */
@@ -71,22 +72,6 @@ export class ToastNavigatorObserver {
 }
 
 const absorbTouch = () => true;
-
-/** The keyboard's height while it is up, so that entries stay clear of it. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    // iOS announces the keyboard before it moves; Android only once it is there.
-    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    const subscriptions = [
-      Keyboard.addListener(showEvent, (e) => setInset(e.endCoordinates.height)),
-      Keyboard.addListener(hideEvent, () => setInset(0)),
-    ];
-    return () => subscriptions.forEach((s) => s.remove());
-  }, []);
-  return inset;
-}
 
 /**
  * Draws `children` with the overlay's entries above them, the newest on top. While an entry
