@@ -38,7 +38,7 @@ export function defaultSmsFormDependencies(): SmsFormDependencies {
 }
 
 /** Shows the service's message, if it gave one. */
-export function showMessage(hud: FormHud, message: string | null | undefined): void {
+function showMessage(hud: FormHud, message: string | null | undefined): void {
   if (message) hud.showInfoHUD(message);
 }
 
@@ -176,7 +176,7 @@ export function defaultLoginDependencies(): LoginDependencies {
   };
 }
 
-export const AGREEMENT_HINT_DELAY_MS = 1000;
+const AGREEMENT_HINT_DELAY_MS = 1000;
 
 /**
  * The login page's model and flow: sign-in by SMS code, the agreement tick, and the end of the

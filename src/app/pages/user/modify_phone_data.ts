@@ -24,7 +24,7 @@ export function defaultModifyPhoneDependencies(): ModifyPhoneDependencies {
   };
 }
 
-export const CLOSE_AFTER_CHANGE_MS = 2000;
+const CLOSE_AFTER_CHANGE_MS = 2000;
 
 /** The modify-phone page's model and flow: a code for the new number, then the change. */
 export class _ModifyPhoneData extends SmsFormData {
