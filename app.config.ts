@@ -17,6 +17,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'com.quibo.app',
+    // Expo's default, written out: the window runs edge-to-edge, so it is not resized for the
+    // keyboard and the overlay layers lift their content themselves (ui_kit/overlay). "pan" would
+    // shift the whole window, HUDs and dialogs included, on top of that lift.
+    softwareKeyboardLayoutMode: 'resize',
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive_icon.png',
       backgroundColor: '#3C415F',

@@ -34,6 +34,9 @@ const ANDROID_SUITES = [
   'src/app_utils/device/app_device.test.ts',
   'src/platform/device/index.native.test.ts',
   'src/platform/web_view/index.native.test.tsx',
+  // The overlay layers' keyboard lift.
+  'src/ui_kit/ui_kit_init.test.tsx',
+  'src/app/widgets/modal_host.test.tsx',
 ];
 
 module.exports = {

@@ -1,7 +1,6 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
+import { DeviceEventEmitter, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ProgressHUD, type HUDController } from '@/ui_kit/hud/progress_hud';
 import type { NavigationStateLike } from '@/ui_kit/hud/toast_overlay';
@@ -17,57 +16,6 @@ function show(open: () => HUDController) {
     open();
   });
 }
-
-describe('navigation closes the HUDs', () => {
-  type Pages = { first: undefined; second: { id?: number } | undefined };
-  const Stack = createNativeStackNavigator<Pages>();
-  const Page = () => <View />;
-
-  async function renderNavigator() {
-    const ref = createNavigationContainerRef<Pages>();
-    const observer = UiKitInit.navigatorObserver;
-    render(
-      UiKitInit.transitionBuilder(
-        <NavigationContainer ref={ref} onStateChange={observer.onStateChange}>
-          <Stack.Navigator>
-            <Stack.Screen name="first" component={Page} />
-            <Stack.Screen name="second" component={Page} />
-          </Stack.Navigator>
-        </NavigationContainer>,
-      ),
-    );
-    await act(async () => {
-      jest.advanceTimersByTime(0);
-    });
-    return ref;
-  }
-
-  const navigate = (step: () => void) =>
-    act(() => {
-      step();
-    });
-
-  it('on a push and on a pop, but not on a change of params', async () => {
-    const ref = await renderNavigator();
-    show(() => ProgressHUD.showIndeterminateHUD({ withoutDotText: '登录中' }));
-    show(() => ProgressHUD.showInfoHUD('请先登录'));
-    navigate(() => ref.navigate('second'));
-    expect(texts()).toEqual([]);
-
-    show(() => ProgressHUD.showSuccessHUD('设置成功'));
-    navigate(() => ref.setParams({ id: 1 }));
-    expect(texts()).toEqual(['设置成功']);
-    navigate(() => ref.goBack());
-    expect(texts()).toEqual([]);
-  });
-
-  it('leaves a HUD shown after the navigation', async () => {
-    const ref = await renderNavigator();
-    navigate(() => ref.navigate('second'));
-    show(() => ProgressHUD.showInfoHUD('请先登录'));
-    expect(texts()).toEqual(['请先登录']);
-  });
-});
 
 describe('navigatorObserver', () => {
   const stack = (...keys: string[]): NavigationStateLike => ({
@@ -122,16 +70,25 @@ describe('transitionBuilder', () => {
   });
 
   it('keeps the HUDs clear of the keyboard', () => {
-    render(UiKitInit.transitionBuilder(<View />));
+    // A navigation bar of 24 under an edge-to-edge Android window; iOS reports the full height.
+    const insets = { top: 0, left: 0, right: 0, bottom: 24 };
+    render(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        {UiKitInit.transitionBuilder(<View />)}
+      </SafeAreaInsetsContext.Provider>,
+    );
     show(() => ProgressHUD.showInfoHUD('请先获取验证码'));
     const bottom = () =>
-      StyleSheet.flatten(screen.getByTestId('toast_overlay_entry').props.style).bottom;
+      StyleSheet.flatten(screen.getByTestId('toast_overlay_entry').props.style).bottom ?? 0;
+    const ios = Platform.OS === 'ios';
     act(() => {
-      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } });
+      DeviceEventEmitter.emit(ios ? 'keyboardWillShow' : 'keyboardDidShow', {
+        endCoordinates: { height: 300 },
+      });
     });
-    expect(bottom()).toBe(300);
+    expect(bottom()).toBe(ios ? 300 : 324);
     act(() => {
-      DeviceEventEmitter.emit('keyboardWillHide', {});
+      DeviceEventEmitter.emit(ios ? 'keyboardWillHide' : 'keyboardDidHide', {});
     });
     expect(bottom()).toBe(0);
   });

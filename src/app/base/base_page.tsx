@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppThemeColors } from '@/app/config/app_theme_data';
 import { type PageContext, usePageContext } from '@/app/routers/page_context';
 import {
   preferredSystemUiOverlayStyle,
@@ -9,8 +10,7 @@ import {
 
 import { FLAppBar } from './fl_app_bar';
 
-// The theme's background colour; the theme file will name it.
-const PAGE_BACKGROUND = '#FFFFFF';
+const PAGE_BACKGROUND = AppThemeColors.background;
 
 type Builder = (context: PageContext | null) => ReactNode;
 
@@ -77,5 +77,5 @@ export function BlankPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  emptyBody: { flex: 1, backgroundColor: '#FFFFFF' },
+  emptyBody: { flex: 1, backgroundColor: PAGE_BACKGROUND },
 });

@@ -3,6 +3,8 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { AppThemeColors } from '@/app/config/app_theme_data';
+
 import { appNavigationRef } from '@/app/routers/_router_open';
 import type { PageContext } from '@/app/routers/page_context';
 import { AppText } from '@/ui_kit/widgets/app_text';
@@ -27,7 +29,7 @@ function BackChevron() {
     <Svg width={25} height={25} viewBox="0 0 25 25">
       <Path
         d="M15.5 4 L7 12.5 L15.5 21"
-        stroke="#000000"
+        stroke={AppThemeColors.black}
         strokeWidth={2.2}
         strokeLinecap="round"
         strokeLinejoin="round"

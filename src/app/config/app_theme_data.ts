@@ -2,32 +2,13 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { createElement, type ReactElement } from 'react';
 import { PixelRatio, View, type TextStyle, type ViewStyle } from 'react-native';
 
-/** The app's colours by name; views reference these instead of repeating hex values. */
-export const AppThemeColors = {
-  darkText: '#0A1633',
-  lightText: '#868A98',
-  highlight: '#3C415F',
-  coupon: '#FF5E5C',
-  price: '#F5222D',
-  error: '#FF2741',
-  divider: '#E7EAEE',
-  dashLine: '#9E9E9E',
-  // Icons and texts of the pull-to-refresh header and footer.
-  grey: '#9E9E9E',
-  primary: '#2196F3',
-  iosBlue: '#007AFF',
-  background: '#FFFFFF',
-  surface: '#FFFFFF',
-  white: '#FFFFFF',
-  transparent: 'transparent',
-  // The submit button's fill when it cannot be pressed: the highlight colour at 35 %.
-  highlightDisabled: 'rgba(60,65,95,0.35)',
-  // The pressed shade of plain list buttons.
-  pressedOverlay: 'rgba(0,0,0,0.06)',
-} as const;
+import type { AppBorder } from '@/app_utils/extension/box_border';
+import { AppThemeColors } from '@/ui_kit/theme/app_theme_colors';
 
-/** Opacity of a tappable box while the finger is down. */
-export const PRESSED_OPACITY = 0.4;
+// The palette and the border type live in the lower layers, which must not import the app; the
+// app goes on reading them from here.
+export { AppThemeColors, PRESSED_OPACITY } from '@/ui_kit/theme/app_theme_colors';
+export { AppBoxBorder, type AppBorder } from '@/app_utils/extension/box_border';
 
 export interface AppColorSchemeData {
   primary: string;
@@ -148,12 +129,6 @@ export interface AppCupertinoThemeData {
   navLargeTitleTextStyle: TextStyle;
 }
 
-/** A border on all four sides. */
-export interface AppBorder {
-  width: number;
-  color: string;
-}
-
 export interface AppDividerTheme {
   color: string;
   thickness: number;
@@ -242,18 +217,6 @@ export class AppDividerThemeData {
     return createElement(View, {
       style: [size, { backgroundColor: color ?? AppDividerThemeData.color }, margin],
     });
-  }
-}
-
-export class AppBoxBorder {
-  /** All four sides in `color`, as wide as the top side of `border`. */
-  static copyWith(border: AppBorder, color: string): AppBorder {
-    return { width: border.width, color };
-  }
-
-  /** The view style of a border. */
-  static style(border: AppBorder | undefined): ViewStyle {
-    return border ? { borderWidth: border.width, borderColor: border.color } : {};
   }
 }
 

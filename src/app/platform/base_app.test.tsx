@@ -14,6 +14,8 @@ import {
   UniversalRouteHandler,
 } from '@/app/routers/route_handlers';
 import { Logger } from '@/app_utils/log/logger';
+import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
+import { UiKitInit } from '@/ui_kit/ui_kit_init';
 
 import { BaseApp } from './base_app';
 
@@ -265,12 +267,58 @@ describe('navigation', () => {
   });
 });
 
+describe('HUDs', () => {
+  const huds = () => screen.queryAllByTestId('hud_text').map((t) => t.props.children);
+  // Wired as the app root wires them.
+  const renderWithHuds = () =>
+    render(
+      <BaseApp
+        initialRouteName="root"
+        onStateChange={UiKitInit.navigatorObserver.onStateChange}
+        builder={(navigator) => UiKitInit.transitionBuilder(navigator)}
+      />,
+    );
+
+  test.each<[string, boolean, () => Promise<unknown>]>([
+    ['a push', true, () => open('razuzi://test_page/', 2)],
+    ['a pop', true, () => run(() => AppRouter.instance.close(null))],
+    ['a replace', true, () => open('razuzi://test_page/', 2, { replace: true })],
+    [
+      'a change of params',
+      false,
+      () => run(async () => appNavigationRef.setParams({ n: '9' } as never)),
+    ],
+  ])('after %s on the app container: closed %p', async (_, closes, step) => {
+    renderWithHuds();
+    await open('razuzi://test_page/', 1);
+    const hud = await run(async () =>
+      ProgressHUD.showIndeterminateHUD({ withoutDotText: '加载中' }),
+    );
+    await step();
+    expect(huds()).toEqual(closes ? [] : ['加载中…']);
+    act(() => hud.hideHUD());
+  });
+
+  it('leaves a HUD shown after the navigation', async () => {
+    renderWithHuds();
+    await open('razuzi://test_page/', 1);
+    const hud = await run(async () => ProgressHUD.showIndeterminateHUD());
+    expect(huds()).toEqual(['加载中…']);
+    act(() => hud.hideHUD());
+  });
+});
+
 describe('sign-in gate', () => {
   it('opens the login page while signed out, and the page itself once signed in', async () => {
     renderApp();
     await open('razuzi://secure/', 1);
-    expect(stack()[1]).toMatch(/^user\?callback=/);
-    LoginCallback.instance.doCallback(false);
+    expect(stack()).toEqual(['root', expect.stringMatching(/^user\?callback=/)]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('stand_in_sign_in'));
+      await flush();
+    });
+    expect(stack()).toEqual(['root', 'secure?n=1']);
+    expect(title()).toBe('page secure');
   });
 
   it('pushes the page at once for a signed-in user', async () => {

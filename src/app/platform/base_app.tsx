@@ -1,23 +1,20 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appNavigationTheme } from '@/app/config/app_theme_data';
 import { appNavigationRef, settleOpenResults } from '@/app/routers/_router_open';
 import { AppNavigator } from '@/app/routers/app_navigator';
 import { RouteHandlers } from '@/app/routers/route_handlers';
-
-const APP_NAVIGATION_THEME: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#FFFFFF' },
-};
+import type { NavigationStateLike } from '@/ui_kit/hud/toast_overlay';
 
 export interface BaseAppProps {
   /** The route name of the first page. */
   initialRouteName: string;
-  /** Told of every navigation change (the HUD's navigator observer). */
-  onStateChange?: () => void;
+  /** Told of every navigation change with the new state (the HUD's navigator observer). */
+  onStateChange?: (state: NavigationStateLike | undefined) => void;
   /** Wraps the navigator, for overlays that lie above every page. */
   builder?: (navigator: ReactElement) => ReactElement;
 }
@@ -34,11 +31,12 @@ export function BaseApp({ initialRouteName, onStateChange, builder }: BaseAppPro
       <SafeAreaProvider>
         <NavigationContainer
           ref={appNavigationRef}
-          theme={APP_NAVIGATION_THEME}
+          theme={appNavigationTheme}
           documentTitle={{ enabled: false }}
-          onStateChange={() => {
+          onStateChange={(state) => {
             settleOpenResults();
-            onStateChange?.();
+            // The observer tells a change of pages from one of params by this state.
+            onStateChange?.(state);
           }}
         >
           {builder ? builder(navigator) : navigator}

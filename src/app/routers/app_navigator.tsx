@@ -7,6 +7,8 @@ import {
 import { useMemo } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
+import { AppThemeColors } from '@/app/config/app_theme_data';
+
 import { type PageRouteParams, type RouteMatch, routeMatcher } from './_router_open';
 import { type PageContext, PageContextScope } from './page_context';
 
@@ -81,5 +83,5 @@ export function AppNavigator({
 }
 
 const styles = StyleSheet.create({
-  content: { backgroundColor: '#FFFFFF' },
+  content: { backgroundColor: AppThemeColors.background },
 });

@@ -35,6 +35,7 @@ const ROWS: [needLogin: boolean, routePath: string, appUrl: string][] = [
   [false, '/root', 'razuzi://root/'],
   [false, '/coupon_list', 'razuzi://coupon_list/'],
   [true, '/order_list', 'razuzi://order_list/'],
+  [false, '/webview', 'razuzi://webview/'],
 ];
 
 let signedIn = false;
@@ -82,6 +83,7 @@ describe('route names', () => {
       'about:blank',
       'razuzi://root/',
       'razuzi://coupon_list/',
+      'razuzi://webview/',
     ]);
   });
 
@@ -301,8 +303,14 @@ describe('open', () => {
       replace: true,
       disableTransition: false,
     });
-    // The web page is not in this table yet: nothing opens.
-    expect(navigateTo).not.toHaveBeenCalled();
+    // The web page's own open runs on without being awaited.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(navigateTo.mock.calls).toEqual([
+      [
+        buildRouteName('webview', { webUrl: 'http://h/%E5%95%86%E5%93%81' }),
+        { clearStack: false, replace: true, transition: 'slide' },
+      ],
+    ]);
     open.mockRestore();
   });
 

@@ -3,6 +3,8 @@
 import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppThemeColors } from '@/app/config/app_theme_data';
+
 import type { LoginPage as LoginPageView } from '@/app/pages/user/login_page';
 import type { WebViewPage as WebViewPageView } from '@/app/pages/webview/web_view_page';
 
@@ -34,5 +36,5 @@ export const WebViewPage = lazyPage<ComponentProps<typeof WebViewPageView>>(
 );
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: '#FFFFFF' },
+  loading: { flex: 1, backgroundColor: AppThemeColors.background },
 });

@@ -84,19 +84,21 @@ describe('sign-in hooks', () => {
     expect(AppRouter.instance.isLoggedIn).toBe(true);
   });
 
-  it('the login action waits for the sign-in and reports it as not signed in before', async () => {
+  it('the login action opens the login page without waiting for it, then reports the sign-in', async () => {
     const callback = jest.fn();
-    const open = jest.spyOn(AppRouter.instance, 'open');
+    // A pushed page answers only once it has left: the action must not wait for that.
+    const open = jest
+      .spyOn(AppRouter.instance, 'open')
+      .mockImplementation(() => new Promise<undefined>(() => {}));
     await AppRouter.instance.loginAction({
       context: null,
       loginParams: { callback: 'logincallback://user.app?returnUrl=x' },
       loginCallback: callback,
     });
-    expect(open).toHaveBeenCalledWith('razuzi://user/', null, {
-      params: { callback: 'logincallback://user.app?returnUrl=x' },
-    });
-    // The login page has no row yet: the call opens nothing and does not fail.
-    await expect(open.mock.results[0].value).resolves.toBeUndefined();
+    expect(open.mock.calls).toEqual([
+      ['razuzi://user/', null, { params: { callback: 'logincallback://user.app?returnUrl=x' } }],
+    ]);
+    expect(callback).not.toHaveBeenCalled();
     LoginCallback.instance.doCallback(true);
     expect(callback).toHaveBeenCalledWith(true, false);
     open.mockRestore();

@@ -2,8 +2,11 @@ import { Logger } from '@/app_utils/log/logger';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
 
+/** The signed-in user's token; whoever stores it must use this name, or it lands in preferences. */
+export const USER_TOKEN_KEY = '_RazuziUserToken';
+
 /** Keys whose values are secrets: kept in the platform's secure store, never in preferences. */
-const SECURE_KEYS = new Set(['_RazuziUserToken']);
+const SECURE_KEYS: ReadonlySet<string> = new Set([USER_TOKEN_KEY]);
 
 /**
  * Short strings kept across restarts. Everything is read into memory by `initialize`, so reads

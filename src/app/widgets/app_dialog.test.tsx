@@ -129,6 +129,16 @@ describe('input dialog', () => {
     expect(controller.text).toBe('小明');
   });
 
+  test('shows no error for a full-length starting text until it is edited', async () => {
+    // Ten characters, one of them not allowed by the validator.
+    await showNicknameDialog(new InputDialogController('Quibo_用户12'));
+    expect(screen.queryByTestId('app_dialog_input_error')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('app_dialog_input'), 'Quibo_用户1');
+    fireEvent.changeText(screen.getByTestId('app_dialog_input'), 'Quibo_用户12');
+    await act(async () => {});
+    expect(screen.getByTestId('app_dialog_input_error').props.children).toBe(ERROR);
+  });
+
   test('a tap outside leaves it open', async () => {
     const { onDismissed } = await showNicknameDialog();
     fireEvent.press(screen.getByTestId('app_dialog_barrier'));

@@ -1,4 +1,4 @@
-import { Fragment, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import {
@@ -11,7 +11,6 @@ import type { PageContext } from '@/app/routers/page_context';
 import {
   CustomTextFormField,
   type ContentInsets,
-  type CustomTextFormFieldHandle,
   type CustomTextFormFieldProps,
 } from '@/app/widgets/custom_text_form_field';
 import type { FormController } from '@/app/widgets/form_controller';
@@ -274,16 +273,12 @@ function InputBody({
   controller,
   validator,
 }: Omit<ShowInputDialogOptions, 'onDismissed' | 'onButtonPressed'>) {
-  const field = useRef<CustomTextFormFieldHandle>(null);
-  useLayoutEffect(() => {
-    if (controller?.text) field.current?.setText(controller.text);
-    // The controller's text seeds the field once; later the field writes it back.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The controller's text seeds the field once; later the field writes it back.
+  const [initialText] = useState(() => controller?.text ?? '');
   return (
     <View style={styles.inputBody}>
       <CustomTextFormField
-        fieldRef={field}
+        initialText={initialText}
         formController={formKey}
         focusNode={focusNode}
         validator={validator}

@@ -15,15 +15,22 @@ const SEXES = [
 
 /** The wheel comes to rest at `offset` (a row is 44 high on the data wheel, 32 on the date one). */
 function settle(testID: string, offset: number) {
-  fireEvent(screen.getByTestId(testID), 'momentumScrollEnd', {
+  fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'momentumScrollEnd', {
     nativeEvent: { contentOffset: { x: 0, y: offset } },
   });
 }
 
-const selectedRow = (testID: string) =>
-  within(screen.getByTestId(testID))
-    .getAllByRole('button')
-    .findIndex((row) => row.props.accessibilityState?.selected);
+/** The row titles, which only sighted users meet one by one. */
+const titles = (testID: string) =>
+  screen
+    .getAllByTestId(`${testID}_row`, { includeHiddenElements: true })
+    .map((row) => within(row).getByText(/./, { includeHiddenElements: true }).props.children);
+
+/** What a screen reader hears: the title under the band. */
+const wheelValue = (testID: string) =>
+  screen.getByTestId(`${testID}_control`).props.accessibilityValue?.text;
+
+const selectedRow = (testID: string) => titles(testID).indexOf(wheelValue(testID));
 
 async function confirm() {
   fireEvent.press(screen.getByText('确定'));
@@ -109,10 +116,32 @@ describe('wheel', () => {
     expect(onChanged.mock.calls).toEqual([[SEXES[row]]]);
   });
 
+  test('a screen reader meets one adjustable control that steps a row per action', () => {
+    const onChanged = jest.fn();
+    render(<AppPicker items={SEXES} onChanged={onChanged} />);
+    const control = screen.getByRole('adjustable');
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    const screenReader = (actionName: string) =>
+      act(() => {
+        fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName } });
+        jest.advanceTimersByTime(300);
+      });
+    expect(wheelValue('app_picker_wheel')).toBe('男');
+    screenReader('decrement');
+    expect(onChanged).not.toHaveBeenCalled();
+    screenReader('increment');
+    screenReader('increment');
+    screenReader('increment');
+    expect(wheelValue('app_picker_wheel')).toBe('保密');
+    expect(onChanged.mock.calls).toEqual([[SEXES[1]], [SEXES[2]]]);
+    screenReader('decrement');
+    expect(onChanged).toHaveBeenLastCalledWith(SEXES[1]);
+  });
+
   test('a tap on a row turns the wheel to it', () => {
     const onChanged = jest.fn();
     render(<AppPicker items={SEXES} onChanged={onChanged} />);
-    fireEvent.press(screen.getByText('保密'));
+    fireEvent.press(screen.getByText('保密', { includeHiddenElements: true }));
     act(() => jest.advanceTimersByTime(300));
     expect(onChanged.mock.calls).toEqual([[SEXES[2]]]);
   });
@@ -127,11 +156,6 @@ describe('date picker', () => {
       () => onConfirm,
     );
   }
-
-  const titles = (testID: string) =>
-    within(screen.getByTestId(testID))
-      .getAllByRole('button')
-      .map((row) => within(row).getByText(/./).props.children);
 
   test('years run from 60 years back to this year; 1 January of the first one is the floor', async () => {
     const earliest = new Date(thisYear - 60, 0, 1, 8, 30);

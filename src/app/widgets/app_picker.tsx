@@ -65,6 +65,7 @@ export function AppPicker({ items, selectedItem, onChanged }: AppPickerProps) {
       textStyle={DATA_ROW_TEXT}
       onSettled={onSettled}
       style={styles.surface}
+      accessibilityLabel="选项"
       testID="app_picker_wheel"
     />
   );
@@ -235,6 +236,7 @@ function DateWheel({
       <WheelView
         {...columnProps}
         testID="app_picker_year"
+        accessibilityLabel="年"
         titles={yearTitles}
         index={date.year - firstYear}
         onSettled={(i) => change({ year: firstYear + i })}
@@ -242,6 +244,7 @@ function DateWheel({
       <WheelView
         {...columnProps}
         testID="app_picker_month"
+        accessibilityLabel="月"
         titles={MONTH_TITLES}
         index={date.month}
         onSettled={(i) => change({ month: i })}
@@ -249,6 +252,7 @@ function DateWheel({
       <WheelView
         {...columnProps}
         testID="app_picker_day"
+        accessibilityLabel="日"
         titles={dayTitles}
         index={date.day - 1}
         onSettled={(i) => change({ day: i + 1 })}

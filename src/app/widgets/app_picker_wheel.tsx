@@ -4,6 +4,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type AccessibilityActionEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -30,14 +31,22 @@ export interface WheelViewProps {
   onSettled: (index: number) => void;
   /** False when the parent draws one band across several wheels. */
   showsBand?: boolean;
+  /** What a screen reader calls the wheel ("年", "性别" …). */
+  accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;
   testID: string;
 }
 
+const WHEEL_ACTIONS = [
+  { name: 'increment', label: '下一项' },
+  { name: 'decrement', label: '上一项' },
+] as const;
+
 /**
  * A wheel of rows that snaps to the band in its middle. Native scroll views snap by themselves;
  * the web, which ignores `snapToInterval`, is snapped by hand once scrolling goes quiet. A tap
- * on a row turns the wheel to it.
+ * on a row turns the wheel to it. A screen reader meets one adjustable control that reads the
+ * row under the band and steps one row per swipe, never the rows one by one.
  */
 export function WheelView({
   titles,
@@ -47,6 +56,7 @@ export function WheelView({
   textStyle,
   onSettled,
   showsBand = true,
+  accessibilityLabel,
   style,
   testID,
 }: WheelViewProps) {
@@ -112,14 +122,32 @@ export function WheelView({
     settle();
   };
 
+  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    const { actionName } = nativeEvent;
+    const step = actionName === 'increment' ? 1 : actionName === 'decrement' ? -1 : 0;
+    const row = Math.min(Math.max(settled.current + step, 0), lastIndex);
+    if (step !== 0 && row !== settled.current) choose(row);
+  };
+
   return (
-    <View style={[{ height }, style]}>
+    <View
+      style={[{ height }, style]}
+      testID={`${testID}_control`}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={{ text: titles[index] ?? '' }}
+      accessibilityActions={WHEEL_ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
+    >
       {showsBand && (
         <View style={[styles.band, { top: inset, height: rowHeight }]} testID={`${testID}_band`} />
       )}
       <ScrollView
         ref={scrollRef}
         testID={testID}
+        // The control above speaks for the rows (Android would still walk into them).
+        importantForAccessibility="no-hide-descendants"
         style={styles.fill}
         contentContainerStyle={{ paddingVertical: inset }}
         contentOffset={{ x: 0, y: index * rowHeight }}
@@ -161,8 +189,8 @@ export function WheelView({
             key={row}
             style={[styles.row, { height: rowHeight }]}
             onPress={() => choose(row)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: row === index }}
+            accessible={false}
+            testID={`${testID}_row`}
           >
             <AppText style={textStyle} numberOfLines={1}>
               {title}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppThemeColors } from '@/app/config/app_theme_data';
@@ -51,10 +51,14 @@ describe('RoundedBorderButton', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
-  test('without onPressed it does nothing', () => {
+  test('without onPressed it is disabled: a press neither dims it nor fails', () => {
     render(<RoundedBorderButton title="已领取" height={24} width={62} color="#868A98" />);
-    expect(screen.getByTestId('rounded_border_button').props.accessibilityState).toMatchObject({
-      disabled: true,
+    const button = () => screen.getByTestId('rounded_border_button');
+    expect(button().props.accessibilityState).toMatchObject({ disabled: true });
+    act(() => {
+      fireEvent(button(), 'pressIn');
     });
+    expect(StyleSheet.flatten(button().props.style).opacity).toBeUndefined();
+    expect(() => fireEvent.press(button())).not.toThrow();
   });
 });

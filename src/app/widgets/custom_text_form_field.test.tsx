@@ -224,6 +224,17 @@ describe('CustomTextFormField clear button', () => {
     expect(f.error()).toBeNull();
   });
 
+  test('follows the focus through one subscription, kept across renders', async () => {
+    const focusNode = new FocusNode();
+    const addListener = jest.spyOn(focusNode, 'addListener');
+    const f = setup({ focusNode });
+    await f.type('1');
+    await f.type('12');
+    fireEvent(f.input(), 'focus');
+    expect(screen.getByTestId(`${ID}_clear`)).toBeOnTheScreen();
+    expect(addListener).toHaveBeenCalledTimes(1);
+  });
+
   test('the suffix follows the clear button', async () => {
     const f = setup({ suffix: <AppText testID="suffix">验证码</AppText> });
     expect(screen.getByTestId('suffix')).toBeOnTheScreen();

@@ -4,7 +4,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -32,6 +31,7 @@ import {
 } from '@/app/config/app_theme_data';
 import type { FormController } from '@/app/widgets/form_controller';
 import { $FocusNode, FocusNode } from '@/app_utils/extension/focus_node';
+import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
 export interface CustomTextFormFieldHandle {
@@ -58,6 +58,8 @@ export interface CustomTextFormFieldProps {
   formController?: FormController;
   fieldRef?: Ref<CustomTextFormFieldHandle>;
   focusNode?: FocusNode;
+  /** The text at start: no change, so neither `onChanged` nor validation runs for it. */
+  initialText?: string;
   onChanged?: (text: string) => void;
   validator?: (text: string, hasFocus: boolean) => string | null | undefined;
   skipValidation?: () => boolean;
@@ -88,6 +90,7 @@ export function CustomTextFormField({
   formController,
   fieldRef,
   focusNode,
+  initialText = '',
   onChanged,
   validator,
   skipValidation,
@@ -106,22 +109,16 @@ export function CustomTextFormField({
   const [ownNode] = useState(() => new FocusNode());
   const node = focusNode ?? ownNode;
   const inputRef = useRef<TextInput>(null);
-  const textRef = useRef('');
-  // The last text the change handler saw; null until the first edit.
-  const lastSeenRef = useRef<string | null>(null);
+  const textRef = useRef(initialText);
+  // The last text the change handler saw; the starting text counts as seen.
+  const lastSeenRef = useRef<string | null>(initialText === '' ? null : initialText);
   const errorRef = useRef<string | null>(null);
   const selectionRef = useRef<Selection | null>(null);
   const pendingSelectionRef = useRef<Selection | null>(null);
-  const [text, setTextState] = useState('');
+  const [text, setTextState] = useState(initialText);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [hidden, setHidden] = useState(password);
-  const hasFocus = useSyncExternalStore(
-    (onChange) => {
-      node.addListener(onChange);
-      return () => node.removeListener(onChange);
-    },
-    () => node.hasFocus,
-  );
+  const { hasFocus } = useNotifier(node);
   const dark = useColorScheme() === 'dark';
 
   const validate = (): boolean => {
@@ -341,7 +338,7 @@ const CLEAR_ICON_SIZE = 20;
 const CLEAR_ICON_PATH = buildClearIconPath();
 const CLEAR_ICON_LIGHT = '#636366';
 const CLEAR_ICON_DARK = '#AEAEB2';
-const HINT_COLOR = '#CACDD6';
+const HINT_COLOR = AppThemeColors.hintText;
 
 // On the web a press on the eye or the clear button would take the focus from the input (and
 // close the keyboard); keeping the mouse-down from focusing leaves it where it is.

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Platform, StyleSheet, View } from 'react-native';
 
 import { AppBottomSheet, $AppBottomSheetItem } from './app_bottom_sheet';
 import { $AppDialogButtonInfo, AppDialog } from './app_dialog';
+import { FormController } from './form_controller';
 import { ModalHost, ModalStack } from './modal_host';
 import { finishTransitions, setUpModalHost, show } from './modal_host_test_support';
 
@@ -62,4 +63,21 @@ test('while a modal is up the page beneath is hidden from screen readers', async
   fireEvent.press(screen.getByText('确定'));
   await finishTransitions();
   expect(screen.getByTestId('page')).toBeOnTheScreen();
+});
+
+test('a dialog is centred above the keyboard, which lies over the window on both platforms', async () => {
+  await show(() => AppDialog.showInputDialog(null, { formKey: new FormController() }));
+  const lift = () =>
+    StyleSheet.flatten(screen.getByTestId('app_dialog_body').props.style).paddingBottom;
+  const ios = Platform.OS === 'ios';
+  act(() => {
+    DeviceEventEmitter.emit(ios ? 'keyboardWillShow' : 'keyboardDidShow', {
+      endCoordinates: { height: 280 },
+    });
+  });
+  expect(lift()).toBe(280);
+  act(() => {
+    DeviceEventEmitter.emit(ios ? 'keyboardWillHide' : 'keyboardDidHide', {});
+  });
+  expect(lift()).toBe(0);
 });

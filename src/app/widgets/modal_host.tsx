@@ -1,16 +1,7 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
-  KeyboardAvoidingView,
   Platform,
   Pressable,
   StyleSheet,
@@ -20,6 +11,8 @@ import {
 } from 'react-native';
 
 import { Logger } from '@/app_utils/log/logger';
+import { useKeyboardInset } from '@/ui_kit/overlay/keyboard_inset';
+import { OverlayStack, useOverlayHost, type OverlayEntry } from '@/ui_kit/overlay/overlay_stack';
 
 import { listenToBackKey } from './modal_host_back_key';
 
@@ -38,138 +31,50 @@ export interface ModalRoute {
 
 export type ModalBuilder = (route: ModalRoute) => ReactNode;
 
-interface ModalEntry {
-  readonly key: number;
+interface ModalEntryOptions {
   readonly builder: ModalBuilder;
-  readonly closing: boolean;
 }
 
-interface ModalState {
-  readonly entries: readonly ModalEntry[];
-  /** Mounted hosts, oldest first; only the newest draws the entries. */
-  readonly hosts: readonly number[];
-}
+type ModalEntry = OverlayEntry<ModalEntryOptions>;
 
-type Listener = () => void;
+const modalStack = new OverlayStack<ModalEntryOptions>();
 
-/**
- * The modal views on screen, kept at module level so that code without a view (data models, the
- * location question) can open a dialog. A `ModalHost` at the app root draws them, newest on top.
- */
+/** The modal views on screen; a `ModalHost` at the app root draws them, newest on top. */
 export class ModalStack {
-  private static _state: ModalState = { entries: [], hosts: [] };
-  private static _nextKey = 1;
-  private static readonly _listeners = new Set<Listener>();
-  private static readonly _afterClose = new Map<number, () => void>();
-
   /** Puts a modal view above everything shown so far. */
   static push(builder: ModalBuilder): void {
-    if (ModalStack._state.hosts.length === 0) {
+    if (!modalStack.hasHost) {
       Logger.root.warning('弹窗无法显示: 应用根部没有挂载 ModalHost');
     }
-    const entry: ModalEntry = { key: ModalStack._nextKey++, builder, closing: false };
-    ModalStack._update({ entries: [...ModalStack._state.entries, entry] });
+    modalStack.push({ builder });
   }
 
   /** How many modal views are on screen, closing ones included. */
   static get length(): number {
-    return ModalStack._state.entries.length;
-  }
-
-  /** @internal for the host and its entries */
-  static _pop(key: number, afterClose?: () => void): void {
-    const entry = ModalStack._state.entries.find((e) => e.key === key);
-    if (!entry || entry.closing) return;
-    if (afterClose) ModalStack._afterClose.set(key, afterClose);
-    ModalStack._update({
-      entries: ModalStack._state.entries.map((e) => (e === entry ? { ...e, closing: true } : e)),
-    });
-  }
-
-  /** @internal for the host and its entries */
-  static _remove(key: number): void {
-    const entries = ModalStack._state.entries.filter((e) => e.key !== key);
-    if (entries.length !== ModalStack._state.entries.length) ModalStack._update({ entries });
-  }
-
-  /**
-   * @internal An entry's view left the tree; its callback runs only when the entry itself is
-   * gone (a remount, as in development's double effects, keeps it).
-   */
-  static _unmounted(key: number): void {
-    if (ModalStack._state.entries.some((e) => e.key === key)) return;
-    const afterClose = ModalStack._afterClose.get(key);
-    ModalStack._afterClose.delete(key);
-    if (afterClose) queueMicrotask(afterClose);
-  }
-
-  /** @internal for the host and its entries */
-  static _subscribe(listener: Listener): () => void {
-    ModalStack._listeners.add(listener);
-    return () => ModalStack._listeners.delete(listener);
-  }
-
-  /** @internal for the host and its entries */
-  static _getState(): ModalState {
-    return ModalStack._state;
-  }
-
-  /** @internal for the host and its entries */
-  static _newHostKey(): number {
-    return ModalStack._nextKey++;
-  }
-
-  /** @internal for the host and its entries */
-  static _registerHost(key: number): () => void {
-    ModalStack._update({ hosts: [...ModalStack._state.hosts, key] });
-    return () => {
-      const hosts = ModalStack._state.hosts.filter((h) => h !== key);
-      if (hosts.length > 0) {
-        ModalStack._update({ hosts });
-        return;
-      }
-      // The root view is gone: its modals go without telling anyone.
-      ModalStack._afterClose.clear();
-      ModalStack._update({ hosts, entries: [] });
-    };
-  }
-
-  private static _update(change: Partial<ModalState>): void {
-    ModalStack._state = { ...ModalStack._state, ...change };
-    for (const listener of [...ModalStack._listeners]) listener();
+    return modalStack.state.entries.length;
   }
 }
 
 function ModalEntryView({ entry }: { entry: ModalEntry }) {
-  const { key, closing, builder } = entry;
+  const { key, closing, options } = entry;
   const route = useMemo<ModalRoute>(
     () => ({
       closing,
-      pop: (afterClose) => ModalStack._pop(key, afterClose),
-      remove: () => ModalStack._remove(key),
+      pop: (afterClose) => modalStack.beginClose(key, afterClose),
+      remove: () => modalStack.remove((e) => e.key === key),
     }),
     [key, closing],
   );
-  useEffect(() => () => ModalStack._unmounted(key), [key]);
-  return <View style={StyleSheet.absoluteFill}>{builder(route)}</View>;
+  useEffect(() => () => modalStack.unmounted(key), [key]);
+  return <View style={StyleSheet.absoluteFill}>{options.builder(route)}</View>;
 }
-
-const NO_ENTRIES: readonly ModalEntry[] = [];
 
 /**
  * Draws `children` (the navigator) with the modal views above them. While a modal is up the
  * page beneath is hidden from screen readers; the barrier already keeps touches off it.
  */
 export function ModalHost({ children }: { children?: ReactNode }) {
-  const [hostKey] = useState(ModalStack._newHostKey);
-  useEffect(() => ModalStack._registerHost(hostKey), [hostKey]);
-  const state = useSyncExternalStore(
-    ModalStack._subscribe,
-    ModalStack._getState,
-    ModalStack._getState,
-  );
-  const isActive = state.hosts[state.hosts.length - 1] === hostKey;
-  const entries = isActive ? state.entries : NO_ENTRIES;
+  const entries = useOverlayHost(modalStack);
   const covered = entries.length > 0;
   return (
     <View style={styles.fill}>
@@ -231,6 +136,7 @@ export function ModalFrame({
   const [progress] = useState(() => new Animated.Value(0));
   const { height: windowHeight } = useWindowDimensions();
   const [contentHeight, setContentHeight] = useState<number | null>(null);
+  const keyboardInset = useKeyboardInset();
   const onBackRef = useRef(onBackPress);
   useLayoutEffect(() => {
     onBackRef.current = onBackPress;
@@ -273,13 +179,13 @@ export function ModalFrame({
     return (
       <View style={StyleSheet.absoluteFill} testID={testID} aria-modal>
         {barrier}
-        {/* iOS lays the keyboard over the window; Android resizes the window itself. */}
-        <KeyboardAvoidingView
-          style={styles.passThrough}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        {/* The keyboard lies over the window on both platforms: centre above it. */}
+        <View
+          style={[styles.passThrough, { paddingBottom: keyboardInset }]}
+          testID={`${testID}_body`}
         >
           <Animated.View style={[styles.centre, { opacity: progress }]}>{children}</Animated.View>
-        </KeyboardAvoidingView>
+        </View>
       </View>
     );
   }

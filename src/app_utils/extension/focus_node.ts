@@ -1,19 +1,19 @@
 import { Keyboard } from 'react-native';
 
+import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
+
 /** What a focus node drives: the field's TextInput, or anything that can take the keyboard. */
 export interface FocusableInput {
   focus(): void;
   blur(): void;
 }
 
-type FocusListener = () => void;
-
 /**
  * Keyboard focus of one input, shared between the input and the code that moves focus (a page
  * focuses its first field, a form keeps the keyboard away from a field). The input reports its
  * own focus events through `onInputFocusChanged`.
  */
-export class FocusNode {
+export class FocusNode extends ChangeNotifier {
   /** While false the node refuses focus: a tap that reaches the input gives it none. */
   canRequestFocus = true;
 
@@ -21,7 +21,6 @@ export class FocusNode {
   private _input: FocusableInput | null = null;
   private _pendingFocus = false;
   private _focusWhenAllowed = false;
-  private readonly _listeners = new Set<FocusListener>();
 
   get hasFocus(): boolean {
     return this._hasFocus;
@@ -79,25 +78,17 @@ export class FocusNode {
     this._setHasFocus(focused);
   }
 
-  addListener(listener: FocusListener): void {
-    this._listeners.add(listener);
-  }
-
-  removeListener(listener: FocusListener): void {
-    this._listeners.delete(listener);
-  }
-
   /** Drops listeners and input; a field calls it for a node it created itself. */
-  dispose(): void {
+  override dispose(): void {
     this._pendingFocus = false;
-    this._listeners.clear();
     this._input = null;
+    super.dispose();
   }
 
   private _setHasFocus(value: boolean): void {
     if (this._hasFocus === value) return;
     this._hasFocus = value;
-    for (const listener of [...this._listeners]) listener();
+    this.notifyListeners();
   }
 }
 

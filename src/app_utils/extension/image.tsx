@@ -10,9 +10,9 @@ import {
   type DimensionValue,
 } from 'react-native';
 
-import { AppBoxBorder, type AppBorder } from '@/app/config/app_theme_data';
 import { imageDownload } from '@/platform/image_download';
 
+import { AppBoxBorder, type AppBorder } from './box_border';
 import { $ImageSettings, type ImageAssetSource } from './image_settings';
 
 export type { ImageAssetSource } from './image_settings';

@@ -1,3 +1,5 @@
+import { ListenerSet } from '@/app_utils/observable/listener_set';
+
 /** A level of the hierarchical log facility. */
 export class Level {
   static readonly ALL = new Level('ALL', 0);
@@ -24,8 +26,6 @@ export interface LogRecord {
   loggerName: string;
 }
 
-type RecordListener = (record: LogRecord) => void;
-
 /**
  * A named logger; records written to any logger are published by the root, which alone holds a
  * level. Records below the root level are dropped.
@@ -35,7 +35,7 @@ export class Logger {
   static readonly root = new Logger('');
 
   level: Level = Level.INFO;
-  private readonly _listeners = new Set<RecordListener>();
+  private readonly _listeners = new ListenerSet<[LogRecord]>();
 
   private constructor(readonly name: string) {}
 
@@ -50,17 +50,15 @@ export class Logger {
   }
 
   /** Subscribes to the published records; answers the unsubscribe function. */
-  onRecord(listener: RecordListener): () => void {
-    const root = Logger.root;
-    root._listeners.add(listener);
-    return () => root._listeners.delete(listener);
+  onRecord(listener: (record: LogRecord) => void): () => void {
+    return Logger.root._listeners.add(listener);
   }
 
   log(level: Level, message: string): void {
     const root = Logger.root;
     if (level.value < root.level.value || level === Level.OFF) return;
     const record: LogRecord = { level, message, time: new Date(), loggerName: this.name };
-    for (const listener of [...root._listeners]) listener(record);
+    root._listeners.call(record);
   }
 
   finest = (message: string) => this.log(Level.FINEST, message);

@@ -1,5 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
+import { ListenerSet } from './listener_set';
+
 type Listener = () => void;
 
 /**
@@ -7,7 +9,7 @@ type Listener = () => void;
  * `version` moves on with every notification, which is what the hook below watches.
  */
 export class ChangeNotifier {
-  private readonly _listeners = new Set<Listener>();
+  private readonly _listeners = new ListenerSet();
   private _version = 0;
   private _disposed = false;
 
@@ -30,8 +32,7 @@ export class ChangeNotifier {
   notifyListeners(): void {
     if (this._disposed) return;
     this._version++;
-    // A listener may remove itself or others while we walk.
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.call();
   }
 
   dispose(): void {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { useNotifier } from '@/app_utils/observable/change_notifier';
+import { AppThemeColors } from '@/ui_kit/theme/app_theme_colors';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
 import type { HUDController } from './hud_controller';
@@ -18,8 +20,8 @@ import { HUDMode, isProgressMode } from './hud_style';
 
 const RING_SIZE = 35.0;
 const RING_STROKE = 2.5;
-const RING_TRACK_COLOR = '#FFFFFF';
-const RING_PROGRESS_COLOR = '#3BD060';
+const RING_TRACK_COLOR = AppThemeColors.white;
+const RING_PROGRESS_COLOR = AppThemeColors.hudSuccess;
 const RING_CANVAS_PAD = 2;
 const TURN_PERIOD_MS = 700;
 
@@ -100,18 +102,6 @@ function useTurn(active: boolean): Animated.Value {
   return turn;
 }
 
-function useController(controller: HUDController): void {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    [controller],
-  );
-  const snapshot = () => `${controller.text ?? ''}\u0000${controller.progress}`;
-  useSyncExternalStore(subscribe, snapshot, snapshot);
-}
-
 /** The graphic above the text: a ring for progress modes, an icon for message modes. */
 function HUDGraphic({ controller, turn }: { controller: HUDController; turn: Animated.Value }) {
   const { mode, progress } = controller;
@@ -152,7 +142,7 @@ function HUDGraphic({ controller, turn }: { controller: HUDController; turn: Ani
 
 /** One HUD panel, placed on the overlay by its controller's alignment. */
 export function HUDContent({ controller }: { controller: HUDController }) {
-  useController(controller);
+  useNotifier(controller);
   const turn = useTurn(controller.mode === HUDMode.indeterminate);
   const screen = useWindowDimensions();
   const [availableWidth, setAvailableWidth] = useState<number | null>(null);
@@ -191,7 +181,7 @@ export function HUDContent({ controller }: { controller: HUDController }) {
   );
 }
 
-const PANEL_COLOR = '#000033E5';
+const PANEL_COLOR = AppThemeColors.hudPanel;
 
 const styles = StyleSheet.create({
   // Touches go to the entry's own layer, which decides whether they are absorbed.
@@ -214,14 +204,14 @@ const styles = StyleSheet.create({
   },
   text: {
     marginTop: 12,
-    color: '#FFFFFF',
+    color: AppThemeColors.white,
     fontSize: 12,
     fontWeight: '400',
     lineHeight: 18,
     textAlign: 'center',
   },
   toastText: {
-    color: '#FFFFFF',
+    color: AppThemeColors.white,
     fontSize: 15,
     fontWeight: '400',
     lineHeight: 22.5,
@@ -230,5 +220,5 @@ const styles = StyleSheet.create({
   iconBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   ringCanvas: { margin: -RING_CANVAS_PAD },
   percentBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  percent: { color: '#FFFFFF', fontSize: 12, fontWeight: '300' },
+  percent: { color: AppThemeColors.white, fontSize: 12, fontWeight: '300' },
 });

@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 
+import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
+
 import { HUDContent } from './hud_content';
 import { HUDMode, HUDStyle, isProgressMode, type HUDAlignment } from './hud_style';
 import { ToastOverlay, type CancelFunc } from './toast_overlay';
-
-type Listener = () => void;
 
 const LOADING_TEXT = '加载中…';
 
@@ -12,7 +12,7 @@ const LOADING_TEXT = '加载中…';
  * One HUD panel: its look, its text and its progress. Made, shown once and hidden once by
  * `ProgressHUD`; the panel redraws on every notification.
  */
-export class HUDController {
+export class HUDController extends ChangeNotifier {
   private readonly _mode: HUDMode;
   readonly alignment: HUDAlignment;
   private _text: string | null;
@@ -20,9 +20,9 @@ export class HUDController {
   private _progress = 0.0;
   private _cancel: CancelFunc | null = null;
   private _hide: (() => void) | null = null;
-  private readonly _listeners = new Set<Listener>();
 
   constructor(mode: HUDMode, alignment: HUDAlignment, text: string | null) {
+    super();
     this._mode = mode;
     this.alignment = alignment;
     this._text = text;
@@ -72,17 +72,10 @@ export class HUDController {
     }
   }
 
-  addListener(listener: Listener): void {
-    this._listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this._listeners.delete(listener);
-  }
-
-  notifyListeners(): void {
+  /** The text and progress are recomposed before anyone hears of a change. */
+  override notifyListeners(): void {
     this.reload();
-    for (const listener of [...this._listeners]) listener();
+    super.notifyListeners();
   }
 
   /** Puts the panel on screen; with a duration (ms) it hides itself after that time. */

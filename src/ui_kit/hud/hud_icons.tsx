@@ -1,15 +1,17 @@
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
+import { AppThemeColors } from '@/ui_kit/theme/app_theme_colors';
+
 import { HUDMode } from './hud_style';
 
 const ICON_SIZE = 35;
 const STROKE = 1.6;
 
 const ICON_COLORS: Partial<Record<HUDMode, string>> = {
-  [HUDMode.info]: '#F89426',
-  [HUDMode.success]: '#3BD060',
-  [HUDMode.warning]: '#F65558',
-  [HUDMode.error]: '#F65558',
+  [HUDMode.info]: AppThemeColors.hudInfo,
+  [HUDMode.success]: AppThemeColors.hudSuccess,
+  [HUDMode.warning]: AppThemeColors.hudError,
+  [HUDMode.error]: AppThemeColors.hudError,
 };
 
 /** The line glyph of an icon mode: "i", check mark or cross in a thin circle. */

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
-import { AppThemeColors } from '@/app/config/app_theme_data';
+import { AppThemeColors } from '@/ui_kit/theme/app_theme_colors';
 
 export type ListViewItemPadding = Pick<
   ViewStyle,

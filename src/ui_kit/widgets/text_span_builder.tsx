@@ -1,7 +1,7 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { PRESSED_OPACITY } from '@/app/config/app_theme_data';
+import { PRESSED_OPACITY } from '@/ui_kit/theme/app_theme_colors';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
 export interface HighlightTextOptions {

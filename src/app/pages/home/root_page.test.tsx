@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import * as SafeArea from 'react-native-safe-area-context';
 
 import { $LoginEvent, UserData } from '@/app/pages/user/user_data';
 
@@ -84,5 +86,24 @@ describe('RootPage', () => {
       UserData.singleton.eventBus.fire(new $LoginEvent());
     });
     expect(selected()).toEqual([1]);
+  });
+
+  it('moves the bar when the bottom inset changes, without an update during render', () => {
+    const insets = jest.spyOn(SafeArea, 'useSafeAreaInsets');
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const barBottom = () =>
+      StyleSheet.flatten(screen.getByTestId('bottom_navigation_bar').props.style).bottom;
+    try {
+      insets.mockReturnValue({ top: 0, right: 0, bottom: 0, left: 0 });
+      const { rerender } = render(<RootPage />);
+      expect(barBottom()).toBe(20);
+      insets.mockReturnValue({ top: 0, right: 0, bottom: 34, left: 0 });
+      rerender(<RootPage />);
+      expect(barBottom()).toBe(34);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      insets.mockRestore();
+      errors.mockRestore();
+    }
   });
 });

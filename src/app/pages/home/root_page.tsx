@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppThemeColors } from '@/app/config/app_theme_data';
 import { UserData } from '@/app/pages/user/user_data';
 import { precacheImage } from '@/app/utils/precache_image';
 import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
@@ -36,10 +37,18 @@ export function tapTab(
 
 /** The three tabs, kept alive, under the floating bottom bar. */
 export function RootPage() {
-  const [rootData] = useState(() => new RootData());
-  const [currentIndex, setCurrentIndex] = useState(0);
   const insets = useSafeAreaInsets();
-  rootData.getBottomPadding(insets.bottom);
+  const [rootData] = useState(() => {
+    const data = new RootData();
+    // Nobody listens yet, so the first padding is there for the first render.
+    data.getBottomPadding(insets.bottom);
+    return data;
+  });
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // Later changes notify the bar and the tabs, which must not happen while this page renders.
+  useLayoutEffect(() => {
+    rootData.getBottomPadding(insets.bottom);
+  }, [rootData, insets.bottom]);
 
   useEffect(() => {
     // The start-up benchmark measures up to here: the root page is on screen and reacts.
@@ -88,7 +97,7 @@ export function RootPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  tab: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppThemeColors.background },
+  tab: { ...StyleSheet.absoluteFill, backgroundColor: AppThemeColors.background },
   hidden: { display: 'none' },
 });

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { AppImages, type AppImageName } from '@/app/config/app_images';
+import { AppThemeColors } from '@/app/config/app_theme_data';
 import { RoundedBorderButton } from '@/app/widgets/rounded_border_button';
 import { ParallelogramView } from '@/app/widgets/parallelogram';
 import { AppText } from '@/ui_kit/widgets/app_text';
@@ -59,7 +60,7 @@ export function RazUziGuideView({ onEnd }: { onEnd(): void }) {
             title="开启Quibo"
             height={34}
             width={110}
-            color="#3C415F"
+            color={AppThemeColors.highlight}
             textStyle={styles.startText}
             onPressed={onEnd}
           />
@@ -103,7 +104,7 @@ export function RazUziGuideView({ onEnd }: { onEnd(): void }) {
             key={name}
             width={17}
             height={4}
-            color={index === currentIndex ? '#3C415F' : '#E7EAEE'}
+            color={index === currentIndex ? AppThemeColors.highlight : AppThemeColors.divider}
             style={index > 0 ? styles.markGap : undefined}
           />
         ))}
@@ -113,8 +114,8 @@ export function RazUziGuideView({ onEnd }: { onEnd(): void }) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#FFFFFF' },
-  page: { backgroundColor: '#FFFFFF' },
+  container: { flex: 1, backgroundColor: AppThemeColors.background },
+  page: { backgroundColor: AppThemeColors.background },
   bgLeft: {
     position: 'absolute',
     left: 0,
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
   contentBox: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 70 },
   content: { width: '100%', marginBottom: 4 },
   startButton: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  startText: { fontSize: 14, fontWeight: '500', color: '#3C415F' },
+  startText: { fontSize: 14, fontWeight: '500', color: AppThemeColors.highlight },
   skip: {
     position: 'absolute',
     right: 20,
@@ -143,7 +144,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(60,65,95,0.35)',
   },
   pressed: { opacity: 0.4 },
-  skipText: { color: '#FFFFFF', fontSize: 14, fontWeight: '400' },
+  skipText: { color: AppThemeColors.white, fontSize: 14, fontWeight: '400' },
   indicator: {
     position: 'absolute',
     left: 0,

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { AppImages, type AppImageName } from '@/app/config/app_images';
+import { AppThemeColors } from '@/app/config/app_theme_data';
 import { AppRouter } from '@/app/routers/app_router';
 import { precacheImage } from '@/app/utils/precache_image';
 import { splashScreen } from '@/platform/splash_screen';
@@ -79,7 +80,7 @@ export function LaunchScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center' },
+  page: { flex: 1, backgroundColor: AppThemeColors.background, alignItems: 'center' },
   topGap: { height: 160 },
   logo: { width: 92 },
   flex: { flex: 1 },

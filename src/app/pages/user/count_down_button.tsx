@@ -20,10 +20,17 @@ export function CountDownButton({
   enabled,
   testID = 'count_down_button',
 }: CountDownButtonProps) {
-  const [seconds, setSeconds] = useState(0);
+  const [seconds, setSecondsState] = useState(0);
   const [busy, setBusy] = useState(false);
+  // Read after an await, so it must not be the value captured at the press.
+  const secondsNow = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const mounted = useRef(true);
+
+  const setSeconds = (value: number) => {
+    secondsNow.current = value;
+    setSecondsState(value);
+  };
 
   const stop = () => {
     if (timer.current != null) clearInterval(timer.current);
@@ -40,21 +47,20 @@ export function CountDownButton({
   }, []);
 
   const start = () => {
-    setSeconds(COUNT_DOWN_SECONDS);
+    // The last countdown's timer may still run for the tick that would stop it.
     stop();
+    setSeconds(COUNT_DOWN_SECONDS);
     timer.current = setInterval(() => {
-      setSeconds((left) => {
-        if (left <= 0) {
-          stop();
-          return 0;
-        }
-        return left - 1;
-      });
+      if (secondsNow.current <= 0) {
+        stop();
+        return;
+      }
+      setSeconds(secondsNow.current - 1);
     }, 1000);
   };
 
   const press = async () => {
-    if (seconds >= 1) return;
+    if (secondsNow.current >= 1) return;
     setBusy(true);
     let sent = false;
     try {
@@ -64,13 +70,15 @@ export function CountDownButton({
     }
     if (!mounted.current) return;
     setBusy(false);
-    if (sent && timer.current == null) start();
+    if (sent && secondsNow.current === 0) start();
   };
 
   const disabled = busy || seconds >= 1 || !enabled;
   return (
     <Pressable
       testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="获取验证码"
       disabled={disabled}
       onPress={() => void press()}
       style={({ pressed }) => [

@@ -1,5 +1,5 @@
 import { lightFormat } from 'date-fns/lightFormat';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -14,7 +14,9 @@ import { TextSpanBuilder } from '@/ui_kit/widgets/text_span_builder';
 export const DEFAULT_AGREEMENT_STORE_KEY = '_defaultAgreement';
 
 export interface RazuziAgreementRichTextProps {
+  /** Told every new tick state, also when a stored tick is restored. */
   onChanged(selected: boolean): void;
+  /** The tick shown: the page holds it. */
   selected: boolean;
   textSpan: ReactNode;
   storeKey: string;
@@ -30,7 +32,7 @@ function TickBox({ selected }: { selected: boolean }) {
             <Circle cx={8} cy={8} r={8} fill={AppThemeColors.highlight} />
             <Path
               d="M4.5 8.2 L7 10.6 L11.6 5.6"
-              stroke="#FFFFFF"
+              stroke={AppThemeColors.white}
               strokeWidth={1.6}
               fill="none"
               strokeLinecap="round"
@@ -38,14 +40,24 @@ function TickBox({ selected }: { selected: boolean }) {
             />
           </>
         ) : (
-          <Circle cx={8} cy={8} r={7.25} stroke="#CACDD6" strokeWidth={1.5} fill="none" />
+          <Circle
+            cx={8}
+            cy={8}
+            r={7.25}
+            stroke={AppThemeColors.hintText}
+            strokeWidth={1.5}
+            fill="none"
+          />
         )}
       </Svg>
     </View>
   );
 }
 
-/** The agreement tick, remembered across visits, with the sentence whose titles open the pages. */
+/**
+ * The agreement tick, remembered across visits, with the sentence whose titles open the pages.
+ * The page holds the tick; this view shows it, stores it and reports taps.
+ */
 export function RazuziAgreementRichText({
   onChanged,
   selected,
@@ -53,21 +65,15 @@ export function RazuziAgreementRichText({
   storeKey,
   testID = 'agreement',
 }: RazuziAgreementRichTextProps) {
-  // A tick stored at an earlier visit is restored, and the page is told so.
-  const [restored] = useState(
-    () => !selected && Boolean(KeyValueStore.singleton.getString(storeKey)),
-  );
-  const [ticked, setTicked] = useState(selected || restored);
-
-  useEffect(() => {
-    if (restored) onChanged(true);
+  useLayoutEffect(() => {
+    // A tick stored at an earlier visit is restored before the first paint, and the page told.
+    if (!selected && KeyValueStore.singleton.getString(storeKey)) onChanged(true);
     // Only the stored tick at the first build counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const toggle = () => {
-    const next = !ticked;
-    setTicked(next);
+    const next = !selected;
     void KeyValueStore.singleton.setString(
       storeKey,
       next ? lightFormat(new Date(), 'yyyyMMddHHmmss') : null,
@@ -81,9 +87,10 @@ export function RazuziAgreementRichText({
       style={styles.row}
       testID={testID}
       role="checkbox"
-      aria-checked={ticked}
+      aria-checked={selected}
+      accessibilityLabel="同意服务协议和隐私政策"
     >
-      <TickBox selected={ticked} />
+      <TickBox selected={selected} />
       <AppText style={styles.text}>{textSpan}</AppText>
     </Pressable>
   );

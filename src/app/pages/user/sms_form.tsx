@@ -1,26 +1,23 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { $FocusNode, type FocusNode } from '@/app_utils/extension/focus_node';
+import { $FocusNode } from '@/app_utils/extension/focus_node';
+import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { RegExpUtils } from '@/app/utils/reg_exp_utils';
 import {
   CustomTextFormField,
   type CustomTextFormFieldHandle,
 } from '@/app/widgets/custom_text_form_field';
-import type { FormController } from '@/app/widgets/form_controller';
 
 import { CountDownButton } from './count_down_button';
+import type { SmsFormData } from './login_data';
 
 export interface RazuziSmsFormProps {
-  formController: FormController;
+  /** The page's model: the texts go there, the focus nodes and the code request come from it. */
+  data: SmsFormData;
   onPhoneChanged?(text: string): void;
   /** While it answers true both fields show no error. */
   skipValidation?(): boolean;
-  phoneFocusNode: FocusNode;
-  verifyCodeFocusNode: FocusNode;
-  onVerifyCodeChanged(text: string): void;
-  /** Asks the service for a code; true when it was sent. */
-  onFetchVerifyCode(): Promise<boolean>;
 }
 
 const phoneValidator = (text: string) =>
@@ -31,31 +28,24 @@ const codeValidator = (text: string) =>
 const FIELD_INSETS = { left: 0, right: 0, top: 12, bottom: 12 };
 
 /** The phone field and the code field with its countdown button. */
-export function RazuziSmsForm({
-  formController,
-  onPhoneChanged,
-  skipValidation,
-  phoneFocusNode,
-  verifyCodeFocusNode,
-  onVerifyCodeChanged,
-  onFetchVerifyCode,
-}: RazuziSmsFormProps) {
+export function RazuziSmsForm({ data, onPhoneChanged, skipValidation }: RazuziSmsFormProps) {
+  const { form, phoneFocusNode, verifyCodeFocusNode, phone } = useNotifier(data);
   const phoneField = useRef<CustomTextFormFieldHandle>(null);
-  const [phoneText, setPhoneText] = useState('');
 
   const keepCodeFieldClosed = () => $FocusNode.doActionWithoutFocus(verifyCodeFocusNode, null);
 
   const fetchCode = async (): Promise<boolean> => {
     keepCodeFieldClosed();
+    // The phone field alone: its error shows under it and no request goes out.
     if (!(phoneField.current?.validate() ?? false)) return false;
-    return onFetchVerifyCode();
+    return data.fetchVerifyCode();
   };
 
   return (
     <View>
       <CustomTextFormField
         testID="sms_form_phone"
-        formController={formController}
+        formController={form}
         fieldRef={phoneField}
         focusNode={phoneFocusNode}
         hintText="请输入手机号码"
@@ -68,14 +58,14 @@ export function RazuziSmsForm({
         skipValidation={skipValidation}
         validator={phoneValidator}
         onChanged={(text) => {
-          setPhoneText(text);
+          data.setPhone(text);
           onPhoneChanged?.(text);
         }}
       />
       <View style={styles.gap} />
       <CustomTextFormField
         testID="sms_form_code"
-        formController={formController}
+        formController={form}
         focusNode={verifyCodeFocusNode}
         hintText="请输入验证码"
         digitsOnly
@@ -86,10 +76,12 @@ export function RazuziSmsForm({
         contentInsets={FIELD_INSETS}
         skipValidation={skipValidation}
         validator={codeValidator}
-        onChanged={onVerifyCodeChanged}
+        onChanged={(text) => {
+          data.setVerifyCode(text);
+        }}
         suffix={
-          <Pressable style={styles.codeButtonArea} onPress={keepCodeFieldClosed}>
-            <CountDownButton enabled={phoneText.length > 0} onPressed={fetchCode} />
+          <Pressable style={styles.codeButtonArea} onPress={keepCodeFieldClosed} accessible={false}>
+            <CountDownButton enabled={Boolean(phone)} onPressed={fetchCode} />
           </Pressable>
         }
       />

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { KeyValueStore } from '@/app/utils/key_value_store';
 
@@ -30,6 +31,19 @@ describe('CountDownButton', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
     await act(async () => jest.advanceTimersByTime(59000));
     expect(label()).toBe('验证码');
+  });
+
+  it('starts a new countdown for a code sent in the second after the last one ended', async () => {
+    const onPressed = jest.fn(async () => true);
+    render(<CountDownButton enabled onPressed={onPressed} />);
+    await act(async () => fireEvent.press(title()));
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(label()).toBe('验证码');
+    await act(async () => fireEvent.press(title()));
+    expect(onPressed).toHaveBeenCalledTimes(2);
+    expect(label()).toBe('60s');
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(label()).toBe('59s');
   });
 
   it.each([
@@ -68,7 +82,50 @@ describe('RazuziAgreementRichText', () => {
     await KeyValueStore.initialize();
   });
 
-  const renderTick = (onChanged = jest.fn()) => {
+  // The page holds the tick, as the login page does.
+  function Host({ onChanged }: { onChanged: (selected: boolean) => void }) {
+    const [selected, setSelected] = useState(false);
+    return (
+      <RazuziAgreementRichText
+        selected={selected}
+        storeKey={DEFAULT_AGREEMENT_STORE_KEY}
+        textSpan="我已阅读并同意"
+        onChanged={(next) => {
+          onChanged(next);
+          setSelected(next);
+        }}
+      />
+    );
+  }
+
+  const ticked = () => {
+    const { props } = screen.getByTestId('agreement');
+    return props['aria-checked'] ?? props.accessibilityState?.checked;
+  };
+
+  it('remembers the tick as a 14-digit time and forgets it when unticked', () => {
+    const onChanged = jest.fn();
+    render(<Host onChanged={onChanged} />);
+    fireEvent.press(screen.getByTestId('agreement'));
+    expect(onChanged).toHaveBeenLastCalledWith(true);
+    expect(ticked()).toBe(true);
+    expect(KeyValueStore.singleton.getString(DEFAULT_AGREEMENT_STORE_KEY)).toMatch(/^\d{14}$/);
+    fireEvent.press(screen.getByTestId('agreement'));
+    expect(onChanged).toHaveBeenLastCalledWith(false);
+    expect(ticked()).toBe(false);
+    expect(KeyValueStore.singleton.getString(DEFAULT_AGREEMENT_STORE_KEY)).toBeNull();
+  });
+
+  it('restores a stored tick and tells the page', async () => {
+    await KeyValueStore.singleton.setString(DEFAULT_AGREEMENT_STORE_KEY, '20261219080000');
+    const onChanged = jest.fn();
+    render(<Host onChanged={onChanged} />);
+    expect(onChanged.mock.calls).toEqual([[true]]);
+    expect(ticked()).toBe(true);
+  });
+
+  it('shows the tick the page holds, whatever was tapped', () => {
+    const onChanged = jest.fn();
     render(
       <RazuziAgreementRichText
         selected={false}
@@ -77,26 +134,8 @@ describe('RazuziAgreementRichText', () => {
         onChanged={onChanged}
       />,
     );
-    return onChanged;
-  };
-
-  it('remembers the tick as a 14-digit time and forgets it when unticked', () => {
-    const onChanged = renderTick();
     fireEvent.press(screen.getByTestId('agreement'));
-    expect(onChanged).toHaveBeenLastCalledWith(true);
-    expect(KeyValueStore.singleton.getString(DEFAULT_AGREEMENT_STORE_KEY)).toMatch(/^\d{14}$/);
-    fireEvent.press(screen.getByTestId('agreement'));
-    expect(onChanged).toHaveBeenLastCalledWith(false);
-    expect(KeyValueStore.singleton.getString(DEFAULT_AGREEMENT_STORE_KEY)).toBeNull();
-  });
-
-  it('restores a stored tick and tells the page', async () => {
-    await KeyValueStore.singleton.setString(DEFAULT_AGREEMENT_STORE_KEY, '20261219080000');
-    const onChanged = renderTick();
     expect(onChanged).toHaveBeenCalledWith(true);
-    expect(
-      screen.getByTestId('agreement').props['aria-checked'] ??
-        screen.getByTestId('agreement').props.accessibilityState?.checked,
-    ).toBe(true);
+    expect(ticked()).toBe(false);
   });
 });

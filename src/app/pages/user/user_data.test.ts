@@ -1,3 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as ExpoSecureStore from 'expo-secure-store';
+
 import { HttpClient } from '@/app_utils/net/http/http_client';
 import { $UserApi } from '@/app/network/api/user_api';
 import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
@@ -56,6 +59,21 @@ describe('device id', () => {
     await session.loadUserDataFromDisk();
     expect(session.deviceId).toBe(stored);
     expect(makeDeviceId()).not.toBe(stored);
+  });
+});
+
+describe('the token', () => {
+  it('is stored in the secure store by every write, and removed by the empty one', async () => {
+    const stored = () => ExpoSecureStore.getItemAsync('_RazuziUserToken');
+    session.userToken = 'written';
+    await settle();
+    expect(await stored()).toBe('written');
+    expect(await AsyncStorage.getItem('_RazuziUserToken')).toBeNull();
+    await session._saveUserToken('saved');
+    expect(await stored()).toBe('saved');
+    await session.clearUserCache();
+    expect(await stored()).toBeNull();
+    expect(session.isLoggedIn).toBe(false);
   });
 });
 

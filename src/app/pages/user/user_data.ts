@@ -8,10 +8,9 @@ import { $LoginResult, $UserEntity } from '@/app/network/models/user_entity';
 import { AppRouter } from '@/app/routers/app_router';
 import { LoginCallback } from '@/app/routers/login_callback';
 import type { PageContext } from '@/app/routers/page_context';
-import { KeyValueStore } from '@/app/utils/key_value_store';
+import { KeyValueStore, USER_TOKEN_KEY } from '@/app/utils/key_value_store';
 import { platformRandom } from '@/platform/random';
 
-const USER_TOKEN_KEY = '_RazuziUserToken';
 const DEVICE_ID_KEY = '_RazuziU_U';
 const OPERATION_FAILED = '操作失败';
 
@@ -62,10 +61,26 @@ export class UserData extends ChangeNotifier {
     return UserData._singleton;
   }
 
-  userToken = '';
+  private _userToken = '';
+  private _tokenStored: Promise<boolean> = Promise.resolve(true);
   deviceId = '';
   readonly eventBus = new SessionEventBus();
   private _userInfo = new $UserEntity({});
+
+  get userToken(): string {
+    return this._userToken;
+  }
+
+  /**
+   * The one way to change the token: the new one is in use at once (a request built next sends
+   * it) and is stored behind it, "" removing it; `_tokenStored` tells how the store went.
+   */
+  set userToken(token: string) {
+    this._userToken = token;
+    this._tokenStored = KeyValueStore.singleton
+      .setString(USER_TOKEN_KEY, token === '' ? null : token)
+      .catch(() => false);
+  }
 
   get isLoggedIn(): boolean {
     return this.userToken.length > 0;
@@ -84,7 +99,8 @@ export class UserData extends ChangeNotifier {
 
   async loadUserDataFromDisk(): Promise<void> {
     await this._loadDeviceId();
-    this.userToken = KeyValueStore.singleton.getString(USER_TOKEN_KEY) ?? '';
+    // Read back, not a change: nothing to store.
+    this._userToken = KeyValueStore.singleton.getString(USER_TOKEN_KEY) ?? '';
   }
 
   async _loadDeviceId(): Promise<void> {
@@ -97,7 +113,7 @@ export class UserData extends ChangeNotifier {
 
   async _saveUserToken(token: string): Promise<void> {
     this.userToken = token;
-    await KeyValueStore.singleton.setString(USER_TOKEN_KEY, token);
+    await this._tokenStored;
   }
 
   async userLogin(verifyCode: string, phone: string): Promise<$LoginResult> {
@@ -146,7 +162,7 @@ export class UserData extends ChangeNotifier {
 
   async clearUserCache(): Promise<void> {
     this.userToken = '';
-    await KeyValueStore.singleton.setString(USER_TOKEN_KEY, null);
+    await this._tokenStored;
     this.userInfo = new $UserEntity({});
   }
 

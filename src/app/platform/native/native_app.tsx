@@ -3,10 +3,11 @@ import type { ReactElement } from 'react';
 import { BaseApp } from '@/app/platform/base_app';
 import { AppRouter, trimSlashForAppRoutePath } from '@/app/routers/app_router';
 import { Logger } from '@/app_utils/log/logger';
+import type { NavigationStateLike } from '@/ui_kit/hud/toast_overlay';
 
 export interface NativeAppProps {
   /** Told of every navigation change (the HUD's navigator observer). */
-  onStateChange?: () => void;
+  onStateChange?: (state: NavigationStateLike | undefined) => void;
   /** Wraps the navigator, for overlays that lie above every page. */
   builder?: (navigator: ReactElement) => ReactElement;
 }
