@@ -16,6 +16,17 @@ jest.mock('@/app/pages/launch/launch_screen', () => ({ LaunchScreen: () => null 
 jest.mock('@/app/pages/user/login_page', () => ({ LoginPage: () => null }));
 jest.mock('@/app/pages/webview/web_view_page', () => ({ WebViewPage: () => null }));
 jest.mock('@/app/pages/user/modify_phone_page', () => ({ ModifyPhonePage: () => null }));
+jest.mock('@/app/pages/lumo_life/lumo_life_page', () => ({ LumoLifePage: () => null }));
+jest.mock('@/app/pages/lumo_life/promotion_list_page', () => ({ PromotionListPage: () => null }));
+jest.mock('@/app/pages/dealer/dealer_list_page', () => ({ DealerListPage: () => null }));
+jest.mock('@/app/pages/coupon/coupon_list_page', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return {
+    CouponListPage: ({ myCoupon }: { myCoupon: boolean }) =>
+      createElement(Text, { testID: 'coupon_list_page' }, `myCoupon=${myCoupon}`),
+  };
+});
 
 beforeAll(() => {
   RouteHandlers.configureRoutes();
@@ -31,6 +42,9 @@ describe('configureRoutes', () => {
       ['razuzi://webview/', 'webview'],
       ['razuzi://user/', 'user'],
       ['razuzi://modify_phone/', 'modify_phone'],
+      ['razuzi://promotion_list/', 'promotion_list'],
+      ['razuzi://coupon_list/', 'coupon_list'],
+      ['razuzi://dealer_list/', 'dealer_list'],
     ]);
     expect(AppRouter._noLoginPages).toEqual([
       'about:blank',
@@ -38,6 +52,9 @@ describe('configureRoutes', () => {
       'razuzi://root/',
       'razuzi://webview/',
       'razuzi://user/',
+      'razuzi://promotion_list/',
+      'razuzi://coupon_list/',
+      'razuzi://dealer_list/',
     ]);
     expect(routeMatcher.paths).toEqual([
       'about/blank',
@@ -46,6 +63,9 @@ describe('configureRoutes', () => {
       'webview',
       'user',
       'modify_phone',
+      'promotion_list',
+      'coupon_list',
+      'dealer_list',
     ]);
     expect(RouteHandlers._universalRouteWidgetBuilderMap.size).toBe(0);
   });
@@ -67,6 +87,19 @@ describe('configureRoutes', () => {
     expect(screen.queryByTestId('app_bar_back_button')).toBeNull();
     expect(RouteHandlers.generator({ name: 'about' })).toBeNull();
     expect(RouteHandlers.generator({ name: 'root/' })).toBeNull();
+  });
+});
+
+describe('page builders', () => {
+  it.each([
+    ['coupon_list?myCoupon=1', 'myCoupon=true'],
+    ['coupon_list?myCoupon=true', 'myCoupon=false'],
+    ['coupon_list?myCoupon=0', 'myCoupon=false'],
+    ['coupon_list', 'myCoupon=false'],
+  ])('%s builds the coupon list with %s', (name, shown) => {
+    const match = RouteHandlers.generator({ name });
+    render(match!.handler(null, match!.parameters));
+    expect(screen.getByTestId('coupon_list_page')).toHaveTextContent(shown);
   });
 });
 

@@ -9,7 +9,14 @@ import { Logger } from '@/app_utils/log/logger';
 
 import { type RouteMatch, routeMatcher } from './_router_open';
 import { AppRouter, type LoginAction, trimSlashForAppRoutePath } from './app_router';
-import { LoginPage, ModifyPhonePage, WebViewPage } from './lazy_pages';
+import {
+  CouponListPage,
+  DealerListPage,
+  LoginPage,
+  ModifyPhonePage,
+  PromotionListPage,
+  WebViewPage,
+} from './lazy_pages';
 import { LoginCallback } from './login_callback';
 import type { PageContext } from './page_context';
 import type { RouteParameters } from './url_codec';
@@ -93,7 +100,7 @@ function row(
  *   row('/webview', 'razuzi://webview/', false,
  *     (p) => <WebViewPage webUrl={RouteParameterReaders.webUrl(p)} />),
  * Still to come: camera_scan, scan_history, user_profile (sign-in), order_list
- * (type, sign-in), promotion_list, coupon_list (myCoupon), dealer_list.
+ * (type, sign-in).
  */
 function routeTable(): [string, UniversalRouteHandler][] {
   return [
@@ -107,6 +114,11 @@ function routeTable(): [string, UniversalRouteHandler][] {
       <LoginPage callback={RouteParameterReaders.callback(p)} />
     )),
     row('/modify_phone', 'razuzi://modify_phone/', true, () => <ModifyPhonePage />),
+    row('/promotion_list', 'razuzi://promotion_list/', false, () => <PromotionListPage />),
+    row('/coupon_list', 'razuzi://coupon_list/', false, (p) => (
+      <CouponListPage myCoupon={RouteParameterReaders.myCoupon(p)} />
+    )),
+    row('/dealer_list', 'razuzi://dealer_list/', false, () => <DealerListPage />),
   ];
 }
 

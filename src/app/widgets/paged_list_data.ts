@@ -90,6 +90,12 @@ export class PagedListData<T> extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The list owns its refresh controller and ends it with itself. */
+  override dispose(): void {
+    this.refreshController?.dispose();
+    super.dispose();
+  }
+
   /** Replaces one loaded item (a new object, so its row redraws). */
   replaceItem(index: number, item: T): void {
     if (index < 0 || index >= this.dataList.length) return;

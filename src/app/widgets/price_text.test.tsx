@@ -19,7 +19,7 @@ describe('priceTextParts', () => {
 function pieces(): [string, TextStyle][] {
   const root = screen.getByTestId('price_text');
   return root
-    .findAll((node) => typeof node.props.children === 'string' && node.type === 'Text')
+    .findAll((node) => typeof node.props.children === 'string' && String(node.type) === 'Text')
     .map((node) => [node.props.children as string, StyleSheet.flatten(node.props.style)]);
 }
 
