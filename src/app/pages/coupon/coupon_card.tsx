@@ -11,6 +11,8 @@ import { couponFaceValue } from './coupon_list_data';
 import { CouponText } from './coupon_text';
 import { COUPON_CARD_HEIGHT, CouponTicket } from './coupon_ticket';
 
+function ignorePress(): void {}
+
 export interface CouponCardProps {
   coupon: CouponEntity;
   index: number;
@@ -51,8 +53,9 @@ export const CouponCard = memo(function CouponCard({
             {coupon.name ?? ''}
           </AppText>
         </View>
-        {/* Below state 1 the button takes no touches: they reach the card. */}
-        <View pointerEvents={state < 1 ? 'none' : 'auto'}>
+        {/* The button's area is its own target: a press there never opens the card, even
+            below state 1, where the button itself is disabled. */}
+        <Pressable onPress={ignorePress} accessible={false}>
           <RoundedBorderButton
             title={coupon.stateText ?? ''}
             height={24}
@@ -61,7 +64,7 @@ export const CouponCard = memo(function CouponCard({
             onPressed={state < 1 ? undefined : () => onPressButton(coupon)}
             testID={`${testID}_button`}
           />
-        </View>
+        </Pressable>
       </View>
       <DashLineWidget testID={`${testID}_dash`} />
       <View style={styles.bottom}>
