@@ -150,7 +150,7 @@ const Tab = memo(function Tab({ title, index, selected, width, onPress, testID }
       testID={testID}
       accessibilityRole="tab"
       accessibilityLabel={title}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onPress(index)}
       style={[styles.tab, { width }]}
     >
