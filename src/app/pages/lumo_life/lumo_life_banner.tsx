@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Easing, Extrapolation, interpolate } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
@@ -46,6 +46,7 @@ function BannerCarousel({ items }: { items: readonly BannerEntity[] }) {
   const { width } = useWindowDimensions();
   const pageWidth = Math.round(width * VIEWPORT_FRACTION);
   const several = items.length > 1;
+  const size = useMemo(() => ({ width, height: BANNER_HEIGHT }), [width]);
 
   // The centred page at full size, its neighbours peeking in at each side, scaled down.
   const itemAnimation = useCallback(
@@ -78,7 +79,7 @@ function BannerCarousel({ items }: { items: readonly BannerEntity[] }) {
         data={items as BannerEntity[]}
         renderItem={renderItem}
         keyExtractor={(item, index) => `${item.id ?? 'banner'}_${index}`}
-        style={{ width, height: BANNER_HEIGHT }}
+        style={size}
         itemSize={pageWidth}
         itemAnimation={itemAnimation}
         loop={several}
