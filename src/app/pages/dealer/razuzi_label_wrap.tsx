@@ -70,7 +70,10 @@ function LabelChip({ label, testID }: { label: LabelEntity; testID: string }) {
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 8 },
+  // A chip wider than the row keeps to it, its texts cut short, rather than running off.
   chip: {
+    maxWidth: '100%',
+    overflow: 'hidden',
     height: 16,
     paddingHorizontal: 6,
     borderRadius: 4,
@@ -83,5 +86,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 6,
     marginVertical: 4,
   },
-  text: { ...AppTextTheme.lightTextStyle, fontSize: 9, fontWeight: '400' },
+  text: { ...AppTextTheme.lightTextStyle, fontSize: 9, fontWeight: '400', flexShrink: 1 },
 });
