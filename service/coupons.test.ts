@@ -55,7 +55,7 @@ describe('coupons', () => {
 
     const after = (await centre(client)).find((coupon) => coupon.coupon_id === offer.coupon_id);
     expect(after).toMatchObject({ state: 2, state_text: '去使用' });
-    const own = await client.call('/v1/user/couponlist', { page: 1, limit: 8 });
+    const own = await client.call('/v1/user/couponlist', { page: 1, limit: 20 });
     expect(own.data.list.map((coupon: { coupon_id: number }) => coupon.coupon_id)).toContain(
       offer.coupon_id,
     );
@@ -74,6 +74,24 @@ describe('coupons', () => {
       const seen = (await centre(viewer)).find((coupon) => coupon.coupon_id === offer.coupon_id);
       expect(seen.state).toBe(4);
     }
+  });
+
+  test("a new user's own coupons fill two pages in every state; the centre shows 4, 2 and 0", async () => {
+    const client = await signedIn('13600000005');
+    const pages = await Promise.all(
+      [1, 2].map((page) => client.call('/v1/user/couponlist', { page, limit: 8 })),
+    );
+    expect(pages.map((answer) => answer.data.list.length)).toEqual([8, 2]);
+    expect(pages[0].data.total).toBe(10);
+    const own = pages.flatMap((answer) => answer.data.list);
+    expect(new Set(own.map((coupon: { state: number }) => coupon.state))).toEqual(
+      new Set([0, 1, 2]),
+    );
+    expect(own.find((coupon: { state: number }) => coupon.state === 1).state_text).toBe('已使用');
+    expect(own.find((coupon: { state: number }) => coupon.state === 0).state_text).toBe('已过期');
+
+    const states = new Set((await centre(client)).map((coupon) => coupon.state));
+    expect(states).toEqual(new Set([0, 1, 2, 4]));
   });
 
   test.each([

@@ -9,6 +9,8 @@ export interface ShopFixture {
   serviceLabels: string[];
   /** Shop pages record where the user scanned; the others do not. */
   scanWithLocation: boolean;
+  /** A label border colour kept in shorthand (#RGB), as some shops entered it. */
+  serviceLabelBorder?: string;
 }
 
 export const SHOPS: readonly ShopFixture[] = [
@@ -32,7 +34,7 @@ export const SHOPS: readonly ShopFixture[] = [
     appId: 103,
     name: '老城南小馆',
     introduction: '三十年本帮菜老店，红烧肉、腌笃鲜、油爆虾是招牌，适合家庭聚餐。',
-    marketLabels: ['满200减30', '工作日午市9折'],
+    marketLabels: ['满200减30', '工作日午市9折', '包厢免茶位费'],
     serviceLabels: ['可订座', '包厢'],
     scanWithLocation: true,
   },
@@ -91,6 +93,7 @@ export const SHOPS: readonly ShopFixture[] = [
     marketLabels: ['夜间鲜食7折'],
     serviceLabels: ['24小时营业', '快递代收'],
     scanWithLocation: true,
+    serviceLabelBorder: '#CCC',
   },
   {
     appId: 111,

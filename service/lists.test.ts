@@ -144,6 +144,19 @@ describe('paged lists', () => {
     }
   });
 
+  test('followed dealers carry chips of one, two and three texts and one shorthand colour', async () => {
+    const { data } = await client.call('/v1/user-focus/index', { page: 1, limit: 50 });
+    expect(data.list.length).toBeGreaterThanOrEqual(8);
+    const chips = data.list.flatMap((dealer: { labels: { list: Record<string, any>[] }[] }) =>
+      dealer.labels.flatMap((group) => group.list),
+    );
+    const sizes = new Set(chips.map((chip: { text: string[] }) => chip.text.length));
+    expect([1, 2, 3].every((size) => sizes.has(size))).toBe(true);
+    const short = chips.filter((chip: { border: string }) => chip.border.length < 6);
+    expect(short.length).toBeGreaterThan(0);
+    expect(new Set(short.map((chip: { url: string }) => chip.url)).size).toBe(1);
+  });
+
   test('order counts match the order lists', async () => {
     const { data } = await client.call('/v1/user/ordercount');
     const total = async (path: string, members: Record<string, unknown>) =>

@@ -83,12 +83,20 @@ export function dealerRecord(shop: ShopFixture, links: Links) {
           text: [text],
           icon: '',
           ...SERVICE_COLOURS,
+          // Some shops registered their label border in shorthand; the app draws it transparent.
+          ...(shop.serviceLabelBorder ? { border: shop.serviceLabelBorder } : {}),
           url,
         })),
       },
     ],
   };
 }
+
+const OWNED_STATES: Record<NonNullable<OwnedCoupon['status']>, [number, string]> = {
+  usable: [2, '去使用'],
+  used: [1, '已使用'],
+  expired: [0, '已过期'],
+};
 
 export type CouponView =
   { kind: 'owned'; owned: OwnedCoupon } | { kind: 'collectable' } | { kind: 'soldOut' };
@@ -99,7 +107,8 @@ function couponType(coupon: CouponFixture): { type: number; text: string } {
   return { type: 10, text: '满减券' };
 }
 
-// Coupon states: 4 collectable (立即领取), 2 collected and usable (去使用), 0 sold out (已抢光).
+// Coupon states: 4 collectable (立即领取), 2 collected and usable (去使用), 1 used (已使用),
+// 0 sold out (已抢光) or, for a collected one, run out (已过期).
 // Expiry types: 10 a number of days after collecting, 20 a fixed period.
 export function couponRecord(
   coupon: CouponFixture,
@@ -129,9 +138,12 @@ export function couponRecord(
     endDate = dateText(end);
     expiryText = `${dottedDateText(start)}-${dottedDateText(end)}`;
   }
-  const state = { owned: [2, '去使用'], collectable: [4, '立即领取'], soldOut: [0, '已抢光'] }[
-    view.kind
-  ] as [number, string];
+  const state: [number, string] =
+    view.kind === 'owned'
+      ? OWNED_STATES[view.owned.status ?? 'usable']
+      : view.kind === 'collectable'
+        ? [4, '立即领取']
+        : [0, '已抢光'];
   return {
     shop_name: findShop(coupon.appId)?.name ?? '',
     coupon_id: coupon.id,

@@ -2,14 +2,27 @@
 import { AREAS, COUPONS, PRODUCTS, SHOPS } from './fixtures';
 import { ScanTarget } from './scan_codes';
 import { compactDateTimeText, DAY_MS, HOUR_MS } from './time_text';
-import type { Order, OrderItem, ServiceState, User } from './state';
+import type { Order, OrderItem, OwnedCoupon, ServiceState, User } from './state';
 
 // 26 orders, newest first: 7 待付款, 3 待发货, 7 待收货, 6 待评价, 2 已完成, 1 已取消.
 const ORDER_STATES = [1, 3, 4, 1, 3, 5, 4, 1, 2, 3, 4, 1, 6, 3, 4, 1, 3, 2, 4, 1, 3, 5, 4, 3, 1, 2];
 // 9 after-sale orders: 2 待审核, 2 退款中, 4 退款成功, 1 已拒绝.
 const REFUND_STATES = [1, 2, 3, 3, 1, 4, 3, 2, 3];
 const FOLLOWED_SHOPS = [101, 103, 104, 106, 108, 110, 111, 114];
-const OWNED_COUPONS = [3001, 3004, 3013];
+// The user's own coupons, newest first: [coupon, days since collected, status]. Two pages of 8,
+// in every state the list shows (去使用, 已使用, 已过期).
+const OWNED_COUPONS: [number, number, NonNullable<OwnedCoupon['status']>][] = [
+  [3001, 1, 'usable'],
+  [3004, 2, 'usable'],
+  [3013, 2, 'used'],
+  [3006, 3, 'usable'],
+  [3011, 10, 'expired'],
+  [3008, 4, 'usable'],
+  [3014, 5, 'used'],
+  [3017, 6, 'usable'],
+  [3020, 7, 'usable'],
+  [3010, 40, 'expired'],
+];
 const SCANNED_CODES = [
   'QB-SHOP-101',
   'QB-GOODS-2005',
@@ -66,8 +79,8 @@ export function seedAccount(
     };
   });
   user.follows = [...FOLLOWED_SHOPS];
-  user.coupons = OWNED_COUPONS.filter((id) => COUPONS.some((coupon) => coupon.id === id)).map(
-    (couponId, index) => ({ couponId, receivedAt: now - (index + 1) * DAY_MS }),
+  user.coupons = OWNED_COUPONS.filter(([id]) => COUPONS.some((coupon) => coupon.id === id)).map(
+    ([couponId, days, status]) => ({ couponId, receivedAt: now - days * DAY_MS, status }),
   );
   const log = state.scanLog(`user:${user.id}`);
   SCANNED_CODES.forEach((code, index) => {

@@ -41,6 +41,8 @@ export interface Refund {
 export interface OwnedCoupon {
   couponId: number;
   receivedAt: number;
+  /** A collected coupon is usable until it has been used or has run out. */
+  status?: 'usable' | 'used' | 'expired';
 }
 
 export interface ScanEntry {

@@ -48,6 +48,12 @@ const CASES: readonly BridgeCase[] = [
     answered: false,
   },
   {
+    key: 'openDealerList',
+    label: '打开关注的商家',
+    message: { action: 'open', data: { url: 'razuzi://dealer_list/' } },
+    answered: false,
+  },
+  {
     key: 'openTel',
     label: '拨打电话',
     message: { action: 'open', data: { url: 'tel:10086' } },

@@ -4,7 +4,7 @@ import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppThemeColors } from '@/app/config/app_theme_data';
-
+import type { CouponListPage as CouponListPageView } from '@/app/pages/coupon/coupon_list_page';
 import type { LoginPage as LoginPageView } from '@/app/pages/user/login_page';
 import type { WebViewPage as WebViewPageView } from '@/app/pages/webview/web_view_page';
 
@@ -33,6 +33,18 @@ export const UserProfilePage = lazyPage<Record<string, never>>(
 
 export const WebViewPage = lazyPage<ComponentProps<typeof WebViewPageView>>(
   async () => (await import('@/app/pages/webview/web_view_page')).WebViewPage,
+);
+
+export const PromotionListPage = lazyPage<Record<string, never>>(
+  async () => (await import('@/app/pages/lumo_life/promotion_list_page')).PromotionListPage,
+);
+
+export const CouponListPage = lazyPage<ComponentProps<typeof CouponListPageView>>(
+  async () => (await import('@/app/pages/coupon/coupon_list_page')).CouponListPage,
+);
+
+export const DealerListPage = lazyPage<Record<string, never>>(
+  async () => (await import('@/app/pages/dealer/dealer_list_page')).DealerListPage,
 );
 
 const styles = StyleSheet.create({

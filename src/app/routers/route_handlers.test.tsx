@@ -17,6 +17,17 @@ jest.mock('@/app/pages/user/login_page', () => ({ LoginPage: () => null }));
 jest.mock('@/app/pages/webview/web_view_page', () => ({ WebViewPage: () => null }));
 jest.mock('@/app/pages/user/modify_phone_page', () => ({ ModifyPhonePage: () => null }));
 jest.mock('@/app/pages/user/user_profile_page', () => ({ UserProfilePage: () => null }));
+jest.mock('@/app/pages/lumo_life/lumo_life_page', () => ({ LumoLifePage: () => null }));
+jest.mock('@/app/pages/lumo_life/promotion_list_page', () => ({ PromotionListPage: () => null }));
+jest.mock('@/app/pages/dealer/dealer_list_page', () => ({ DealerListPage: () => null }));
+jest.mock('@/app/pages/coupon/coupon_list_page', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return {
+    CouponListPage: ({ myCoupon }: { myCoupon: boolean }) =>
+      createElement(Text, { testID: 'coupon_list_page' }, `myCoupon=${myCoupon}`),
+  };
+});
 
 beforeAll(() => {
   RouteHandlers.configureRoutes();
@@ -33,6 +44,9 @@ describe('configureRoutes', () => {
       ['razuzi://user/', 'user'],
       ['razuzi://user_profile/', 'user_profile'],
       ['razuzi://modify_phone/', 'modify_phone'],
+      ['razuzi://promotion_list/', 'promotion_list'],
+      ['razuzi://coupon_list/', 'coupon_list'],
+      ['razuzi://dealer_list/', 'dealer_list'],
     ]);
     expect(AppRouter._noLoginPages).toEqual([
       'about:blank',
@@ -40,6 +54,9 @@ describe('configureRoutes', () => {
       'razuzi://root/',
       'razuzi://webview/',
       'razuzi://user/',
+      'razuzi://promotion_list/',
+      'razuzi://coupon_list/',
+      'razuzi://dealer_list/',
     ]);
     expect(routeMatcher.paths).toEqual([
       'about/blank',
@@ -49,6 +66,9 @@ describe('configureRoutes', () => {
       'user',
       'user_profile',
       'modify_phone',
+      'promotion_list',
+      'coupon_list',
+      'dealer_list',
     ]);
     expect(RouteHandlers._universalRouteWidgetBuilderMap.size).toBe(0);
   });
@@ -70,6 +90,19 @@ describe('configureRoutes', () => {
     expect(screen.queryByTestId('app_bar_back_button')).toBeNull();
     expect(RouteHandlers.generator({ name: 'about' })).toBeNull();
     expect(RouteHandlers.generator({ name: 'root/' })).toBeNull();
+  });
+});
+
+describe('page builders', () => {
+  it.each([
+    ['coupon_list?myCoupon=1', 'myCoupon=true'],
+    ['coupon_list?myCoupon=true', 'myCoupon=false'],
+    ['coupon_list?myCoupon=0', 'myCoupon=false'],
+    ['coupon_list', 'myCoupon=false'],
+  ])('%s builds the coupon list with %s', (name, shown) => {
+    const match = RouteHandlers.generator({ name });
+    render(match!.handler(null, match!.parameters));
+    expect(screen.getByTestId('coupon_list_page')).toHaveTextContent(shown);
   });
 });
 

@@ -9,7 +9,15 @@ import { Logger } from '@/app_utils/log/logger';
 
 import { type RouteMatch, routeMatcher } from './_router_open';
 import { AppRouter, type LoginAction, trimSlashForAppRoutePath } from './app_router';
-import { LoginPage, ModifyPhonePage, UserProfilePage, WebViewPage } from './lazy_pages';
+import {
+  CouponListPage,
+  DealerListPage,
+  LoginPage,
+  ModifyPhonePage,
+  PromotionListPage,
+  UserProfilePage,
+  WebViewPage,
+} from './lazy_pages';
 import { LoginCallback } from './login_callback';
 import type { PageContext } from './page_context';
 import type { RouteParameters } from './url_codec';
@@ -92,8 +100,7 @@ function row(
  * The route table in registration order; a page joins with one row, for instance
  *   row('/webview', 'razuzi://webview/', false,
  *     (p) => <WebViewPage webUrl={RouteParameterReaders.webUrl(p)} />),
- * Still to come: camera_scan, scan_history, order_list (type, sign-in), promotion_list,
- * coupon_list (myCoupon), dealer_list.
+ * Still to come: camera_scan, scan_history, order_list (type, sign-in).
  */
 function routeTable(): [string, UniversalRouteHandler][] {
   return [
@@ -108,6 +115,11 @@ function routeTable(): [string, UniversalRouteHandler][] {
     )),
     row('/user_profile', 'razuzi://user_profile/', true, () => <UserProfilePage />),
     row('/modify_phone', 'razuzi://modify_phone/', true, () => <ModifyPhonePage />),
+    row('/promotion_list', 'razuzi://promotion_list/', false, () => <PromotionListPage />),
+    row('/coupon_list', 'razuzi://coupon_list/', false, (p) => (
+      <CouponListPage myCoupon={RouteParameterReaders.myCoupon(p)} />
+    )),
+    row('/dealer_list', 'razuzi://dealer_list/', false, () => <DealerListPage />),
   ];
 }
 

@@ -35,6 +35,7 @@ export function RoundedBorderButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={title}
       accessibilityState={{ disabled: !onPressed }}
       disabled={!onPressed}
       onPress={onPressed}

@@ -1,36 +1,36 @@
+import { memo } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
+/** A triangle pointing right that fills the box: (0, 0) → (w, h/2) → (0, h) → (0, 0). */
+export function getTrianglePath(width: number, height: number): [number, number][] {
+  return [
+    [0, 0],
+    [width, height / 2],
+    [0, height],
+    [0, 0],
+  ];
+}
+
 export interface TrianglePainterProps {
-  color: string;
   width: number;
   height: number;
-  /** Fill in every use; a stroke draws the outline only. */
-  paintingStyle?: 'fill' | 'stroke';
-  strokeWidth?: number;
+  color: string;
+  testID?: string;
 }
 
-/** The path (0, 0) → (w, h/2) → (0, h) → (0, 0): a small triangle pointing right. */
-export function getTrianglePath(width: number, height: number): string {
-  return `M0 0 L${width} ${height / 2} L0 ${height} Z`;
-}
-
-/** The small right-pointing triangle of list rows and section headers. */
-export function TrianglePainter({
-  color,
+/** The small "more" arrow; repaints only when its colour or size changes. */
+export const TrianglePainter = memo(function TrianglePainter({
   width,
   height,
-  paintingStyle = 'fill',
-  strokeWidth = 3,
+  color,
+  testID = 'triangle_painter',
 }: TrianglePainterProps) {
-  const fill = paintingStyle === 'fill';
+  const d = getTrianglePath(width, height)
+    .map(([x, y], index) => `${index === 0 ? 'M' : 'L'}${x} ${y}`)
+    .join('');
   return (
-    <Svg width={width} height={height} pointerEvents="none">
-      <Path
-        d={getTrianglePath(width, height)}
-        fill={fill ? color : 'none'}
-        stroke={fill ? undefined : color}
-        strokeWidth={fill ? undefined : strokeWidth}
-      />
+    <Svg width={width} height={height} pointerEvents="none" testID={testID}>
+      <Path d={`${d}Z`} fill={color} strokeWidth={3} />
     </Svg>
   );
-}
+});

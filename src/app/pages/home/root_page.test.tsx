@@ -8,6 +8,8 @@ import { RootData } from './root_data';
 import { RootPage, tapTab } from './root_page';
 
 jest.mock('@/ui_kit/hud/progress_hud', () => ({ ProgressHUD: { showInfoHUD: jest.fn() } }));
+// The tab pages load from the service; the shell's own behaviour is tested here.
+jest.mock('./root_tab_pages', () => ({ LumoLifePage: () => null }));
 
 const { ProgressHUD } = jest.requireMock('@/ui_kit/hud/progress_hud') as {
   ProgressHUD: { showInfoHUD: jest.Mock };

@@ -9,6 +9,7 @@ import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
 
 import { AppBottomNavigationBar } from './app_bottom_navigation_bar';
 import { RootData, RootDataContext } from './root_data';
+import { LumoLifePage } from './root_tab_pages';
 
 const ME_TAB = 2;
 
@@ -73,7 +74,7 @@ export function RootPage() {
   const pages = useMemo(
     () => [
       <EmptyTab key="home" testID="home_page" />,
-      <EmptyTab key="lumo_life" testID="lumo_life_page" />,
+      <LumoLifePage key="lumo_life" />,
       <EmptyTab key="me" testID="me_page" />,
     ],
     [],

@@ -1,0 +1,132 @@
+import { $LumoLifeApi } from '@/app/network/api/lumo_life_api';
+import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
+import type { DealerEntity } from '@/app/network/models/dealer_entity';
+import type { RecommendProductEntity } from '@/app/network/models/recommend_product_entity';
+import { HttpRequestTag } from '@/app/widgets/http_request_tag';
+import { nextPageNumber, pageAnswer, type PageAnswer } from '@/app/widgets/paged_list_data';
+import { RefreshController } from '@/app/widgets/refresh_controller';
+import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
+
+export const DEALER_TAB = 0;
+export const PRODUCT_TAB = 1;
+export const DEALER_PAGE_SIZE = 5;
+export const PRODUCT_PAGE_SIZE = 6;
+
+/** The two recommendation endpoints, each asked for one page. */
+export interface RecommendSource {
+  dealers(page: number): Promise<PageAnswer<DealerEntity>>;
+  products(page: number): Promise<PageAnswer<RecommendProductEntity>>;
+}
+
+export const serviceRecommendSource: RecommendSource = {
+  dealers: async (page) =>
+    pageAnswer(await $LumoLifeApi.fetchRecommendDealerList(new RazuziHttpRequest(), page)),
+  products: async (page) =>
+    pageAnswer(await $LumoLifeApi.fetchRecommendProductList(new RazuziHttpRequest(), page)),
+};
+
+/**
+ * The benefits tab's model: the tab-wide pull-up and the two recommendation lists (dealers,
+ * products), which only grow, by pull-up and by switching tabs.
+ */
+export class LumoLifeData extends ChangeNotifier {
+  readonly refreshController = new RefreshController();
+  recommendDataTag = '_';
+  readonly noMoreData = new Map<number, boolean>();
+  dealerRequestTag = HttpRequestTag.none;
+  dealerList: readonly DealerEntity[] = [];
+  productRequestTag = HttpRequestTag.none;
+  productList: readonly RecommendProductEntity[] = [];
+
+  private _recommendIndex = DEALER_TAB;
+  private readonly _loading = new Set<number>();
+
+  constructor(private readonly _source: RecommendSource = serviceRecommendSource) {
+    super();
+  }
+
+  get recommendIndex(): number {
+    return this._recommendIndex;
+  }
+
+  /** Set by the recommendation tab bar; a new tab loads its next page at once. */
+  set recommendIndex(index: number) {
+    if (index === this._recommendIndex) return;
+    this._recommendIndex = index;
+    this.updateRecommendDataTag();
+    void this._loadRecommendData();
+  }
+
+  /** The first load, once, when the page is set up. */
+  loadData(): Promise<void> {
+    return this._loadRecommendData();
+  }
+
+  /** The pull-up of the tab's refresh control. */
+  footerRefresh(): Promise<void> {
+    return this._loadRecommendData();
+  }
+
+  updateRecommendDataTag(): void {
+    this.recommendDataTag += '0';
+    this.refreshController.resetNoData();
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
+  private _loadRecommendData(): Promise<void> {
+    return this._recommendIndex !== DEALER_TAB
+      ? this._loadNextPage(PRODUCT_TAB)
+      : this._loadNextPage(DEALER_TAB);
+  }
+
+  private async _loadNextPage(tab: number): Promise<void> {
+    const controller = this.refreshController;
+    if (this.noMoreData.get(tab) === true) {
+      controller.loadNoData();
+      return;
+    }
+    // A tab switched away and back while a pull-up runs would ask for the same page twice
+    // (both count the same items): the second load is dropped. The running one settles the
+    // footer when its answer comes.
+    if (this._loading.has(tab)) return;
+    const dealers = tab === DEALER_TAB;
+    const pageSize = dealers ? DEALER_PAGE_SIZE : PRODUCT_PAGE_SIZE;
+    const loaded = dealers ? this.dealerList.length : this.productList.length;
+    const page = nextPageNumber(loaded, pageSize);
+
+    this._loading.add(tab);
+    let answer: PageAnswer<DealerEntity | RecommendProductEntity>;
+    try {
+      answer = dealers ? await this._source.dealers(page) : await this._source.products(page);
+    } finally {
+      this._loading.delete(tab);
+    }
+
+    const ended = answer.success && answer.items.length < pageSize;
+    if (answer.success && answer.items.length > 0) {
+      if (dealers) this.dealerList = [...this.dealerList, ...(answer.items as DealerEntity[])];
+      else this.productList = [...this.productList, ...(answer.items as RecommendProductEntity[])];
+    }
+    if (controller.isLoading) {
+      if (!answer.success) {
+        controller.loadFailed();
+      } else if (ended) {
+        this.noMoreData.set(tab, true);
+        controller.loadNoData();
+      } else {
+        controller.loadComplete();
+      }
+    } else if (ended) {
+      this.noMoreData.set(tab, true);
+      controller.loadNoData();
+    }
+    if (dealers) this.dealerRequestTag = HttpRequestTag.complete;
+    else this.productRequestTag = HttpRequestTag.complete;
+    this.updateRecommendDataTag();
+  }
+}

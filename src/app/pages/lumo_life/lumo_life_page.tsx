@@ -1,0 +1,196 @@
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { BasePage } from '@/app/base/base_page';
+import { AppThemeData } from '@/app/config/app_theme_data';
+import { CouponListView } from '@/app/pages/coupon/coupon_list_view';
+import { DealerListView } from '@/app/pages/dealer/dealer_list_view';
+import { useRootData } from '@/app/pages/home/root_data';
+import { AppRouter } from '@/app/routers/app_router';
+import { usePageContext } from '@/app/routers/page_context';
+import { HttpRequestTag } from '@/app/widgets/http_request_tag';
+import { LoadingBox } from '@/app/widgets/loading_box';
+import { RazuziRefreshControl } from '@/app/widgets/razuzi_refresh_control';
+import { ScrollOffsetController } from '@/app/widgets/scroll_offset_controller';
+import { ScrollViewSectionHeader } from '@/app/widgets/scroll_view_section_header';
+import { useNotifier } from '@/app_utils/observable/change_notifier';
+import { AppText } from '@/ui_kit/widgets/app_text';
+
+import { LumoLifeBanner } from './lumo_life_banner';
+import { DEALER_TAB, LumoLifeData } from './lumo_life_data';
+import { LumoLifePromotionView } from './lumo_life_promotion_view';
+import { LumoLifeRecommendTabBar } from './lumo_life_recommend_tab_bar';
+import { RecommendProductListView } from './recommend_product_list_view';
+
+const PAGE_TITLE = 'Lumo生活';
+/** The bar title fades in over the first 16 units of scrolling, as the large title leaves. */
+const TITLE_FADE_DISTANCE = 16;
+// Children of the page's scroll view that stay pinned: the coupon header, the promotion header
+// and the recommendation tab bar (the other sections have empty headers).
+const STICKY_HEADERS = [2, 4, 7];
+
+/** The bar title's opacity at scroll offset `offset`. */
+export function titleOpacity(offset: number): number {
+  if (offset < 0) return 0;
+  if (offset > TITLE_FADE_DISTANCE) return 1;
+  return offset / TITLE_FADE_DISTANCE;
+}
+
+/** The bar title, drawn at the opacity of the page's scroll position. */
+export function LumoLifeTitle({
+  title,
+  scrollController,
+}: {
+  title: string;
+  scrollController: ScrollOffsetController;
+}) {
+  const [opacity, setOpacity] = useState(() => titleOpacity(scrollController.offset));
+  useEffect(() => {
+    const _scrollListener = () => setOpacity(titleOpacity(scrollController.offset));
+    scrollController.addListener(_scrollListener);
+    return () => scrollController.removeListener(_scrollListener);
+  }, [scrollController]);
+  return (
+    <AppText style={[styles.barTitle, { opacity }]} numberOfLines={1} testID="lumo_life_bar_title">
+      {title}
+    </AppText>
+  );
+}
+
+/** The benefits tab: one scrolling page of banners, coupons, promotions and recommendations. */
+export function LumoLifePage() {
+  const [scrollController] = useState(() => new ScrollOffsetController());
+  const [data] = useState(() => new LumoLifeData());
+  useEffect(() => {
+    void data.loadData();
+    return () => {
+      data.dispose();
+      scrollController.dispose();
+    };
+  }, [data, scrollController]);
+
+  return (
+    <BasePage
+      pageTitle={PAGE_TITLE}
+      buildAppBarMiddleWidget={() => (
+        <LumoLifeTitle title={PAGE_TITLE} scrollController={scrollController} />
+      )}
+      testID="lumo_life_page"
+    >
+      <LumoLifeBody data={data} scrollController={scrollController} />
+    </BasePage>
+  );
+}
+
+function LumoLifeBody({
+  data,
+  scrollController,
+}: {
+  data: LumoLifeData;
+  scrollController: ScrollOffsetController;
+}) {
+  const { bottomTabBarPadding } = useRootData();
+  const context = usePageContext();
+  const onLoading = useCallback(() => void data.footerRefresh(), [data]);
+
+  return (
+    <View style={[styles.body, { paddingBottom: bottomTabBarPadding }]}>
+      <RazuziRefreshControl
+        controller={data.refreshController}
+        enablePullDown={false}
+        enablePullUp
+        onLoading={onLoading}
+        testID="lumo_life_refresh"
+      >
+        {({ scrollProps, footer }) => (
+          <ScrollView
+            {...scrollProps}
+            onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+              scrollProps.onScroll(event);
+              scrollController.update(event.nativeEvent.contentOffset.y);
+            }}
+            stickyHeaderIndices={STICKY_HEADERS}
+            testID="lumo_life_scroll"
+          >
+            <View>
+              <AppText style={styles.largeTitle} testID="lumo_life_large_title">
+                {PAGE_TITLE}
+              </AppText>
+            </View>
+            <View>
+              <LumoLifeBanner />
+            </View>
+            <ScrollViewSectionHeader
+              title="领券中心"
+              moreText="更多优惠"
+              onPressed={() => {
+                void AppRouter.instance.open('razuzi://coupon_list/', context, {
+                  params: { myCoupon: 0 },
+                });
+              }}
+              testID="lumo_life_coupon_header"
+            />
+            <View>
+              <CouponListView
+                myCoupon={false}
+                enableRefresh={false}
+                limit={2}
+                testID="lumo_life_coupons"
+              />
+            </View>
+            <ScrollViewSectionHeader
+              title="活动中心"
+              moreText="更多活动"
+              onPressed={() => void AppRouter.instance.open('razuzi://promotion_list/', context)}
+              testID="lumo_life_promotion_header"
+            />
+            <View>
+              <LumoLifePromotionView />
+            </View>
+            <View style={styles.separator} />
+            <LumoLifeRecommendTabBar data={data} />
+            <View>
+              <RecommendContent data={data} />
+            </View>
+            <View>{footer}</View>
+          </ScrollView>
+        )}
+      </RazuziRefreshControl>
+    </View>
+  );
+}
+
+/** The selected recommendation list, or the loading box until its first answer. */
+function RecommendContent({ data }: { data: LumoLifeData }) {
+  useNotifier(data);
+  if (data.recommendIndex !== DEALER_TAB) {
+    if (data.productRequestTag === HttpRequestTag.none) return <RecommendLoading />;
+    return <RecommendProductListView dataList={data.productList} />;
+  }
+  if (data.dealerRequestTag === HttpRequestTag.none) return <RecommendLoading />;
+  if (data.dealerList.length === 0) return null;
+  return (
+    <DealerListView dataList={data.dealerList} enableRefresh={false} testID="lumo_life_dealers" />
+  );
+}
+
+function RecommendLoading() {
+  return <LoadingBox height={150} testID="lumo_life_recommend_loading" />;
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  barTitle: { ...AppThemeData.setupAppThemeData().textTheme.headline6 },
+  largeTitle: {
+    ...AppThemeData.setupAppThemeData().cupertinoOverrideTheme.navLargeTitleTextStyle,
+    paddingHorizontal: 20,
+    paddingBottom: 10,
+  },
+  separator: { height: 8, backgroundColor: '#F5F7FA' },
+});
