@@ -16,6 +16,8 @@ jest.mock('@/app/pages/launch/launch_screen', () => ({ LaunchScreen: () => null 
 jest.mock('@/app/pages/user/login_page', () => ({ LoginPage: () => null }));
 jest.mock('@/app/pages/webview/web_view_page', () => ({ WebViewPage: () => null }));
 jest.mock('@/app/pages/user/modify_phone_page', () => ({ ModifyPhonePage: () => null }));
+jest.mock('@/app/pages/scan/camera_scan_page', () => ({ CameraScanPage: () => null }));
+jest.mock('@/app/pages/home/scan_history_page', () => ({ ScanHistoryPage: () => null }));
 
 beforeAll(() => {
   RouteHandlers.configureRoutes();
@@ -28,6 +30,8 @@ describe('configureRoutes', () => {
       ['about:blank', 'about/blank'],
       ['razuzi://launch_screen/', 'launch_screen'],
       ['razuzi://root/', 'root'],
+      ['razuzi://camera_scan/', 'camera_scan'],
+      ['razuzi://scan_history/', 'scan_history'],
       ['razuzi://webview/', 'webview'],
       ['razuzi://user/', 'user'],
       ['razuzi://modify_phone/', 'modify_phone'],
@@ -36,6 +40,8 @@ describe('configureRoutes', () => {
       'about:blank',
       'razuzi://launch_screen/',
       'razuzi://root/',
+      'razuzi://camera_scan/',
+      'razuzi://scan_history/',
       'razuzi://webview/',
       'razuzi://user/',
     ]);
@@ -43,6 +49,8 @@ describe('configureRoutes', () => {
       'about/blank',
       'launch_screen',
       'root',
+      'camera_scan',
+      'scan_history',
       'webview',
       'user',
       'modify_phone',

@@ -9,7 +9,13 @@ import { Logger } from '@/app_utils/log/logger';
 
 import { type RouteMatch, routeMatcher } from './_router_open';
 import { AppRouter, type LoginAction, trimSlashForAppRoutePath } from './app_router';
-import { LoginPage, ModifyPhonePage, WebViewPage } from './lazy_pages';
+import {
+  CameraScanPage,
+  LoginPage,
+  ModifyPhonePage,
+  ScanHistoryPage,
+  WebViewPage,
+} from './lazy_pages';
 import { LoginCallback } from './login_callback';
 import type { PageContext } from './page_context';
 import type { RouteParameters } from './url_codec';
@@ -92,7 +98,7 @@ function row(
  * The route table in registration order; a page joins with one row, for instance
  *   row('/webview', 'razuzi://webview/', false,
  *     (p) => <WebViewPage webUrl={RouteParameterReaders.webUrl(p)} />),
- * Still to come: camera_scan, scan_history, user_profile (sign-in), order_list
+ * Still to come: user_profile (sign-in), order_list
  * (type, sign-in), promotion_list, coupon_list (myCoupon), dealer_list.
  */
 function routeTable(): [string, UniversalRouteHandler][] {
@@ -100,6 +106,8 @@ function routeTable(): [string, UniversalRouteHandler][] {
     row('/about/blank', 'about:blank', false, () => <BlankPage />),
     row('/launch_screen', 'razuzi://launch_screen/', false, () => <LaunchScreen />),
     row('/root', 'razuzi://root/', false, () => <RootPage />),
+    row('/camera_scan', 'razuzi://camera_scan/', false, () => <CameraScanPage />),
+    row('/scan_history', 'razuzi://scan_history/', false, () => <ScanHistoryPage />),
     row('/webview', 'razuzi://webview/', false, (p) => (
       <WebViewPage webUrl={RouteParameterReaders.webUrl(p)} />
     )),
