@@ -7,6 +7,8 @@ export interface ListViewItemContainerProps {
   children: ReactNode;
   onPressed?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** What a screen reader says for the row. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -15,12 +17,14 @@ export function ListViewItemContainer({
   children,
   onPressed,
   style,
+  accessibilityLabel,
   testID,
 }: ListViewItemContainerProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onPressed}
       disabled={!onPressed}
       android_ripple={RIPPLE}

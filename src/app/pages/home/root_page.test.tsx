@@ -5,6 +5,8 @@ import { $LoginEvent, UserData } from '@/app/pages/user/user_data';
 import { RootData } from './root_data';
 import { RootPage, tapTab } from './root_page';
 
+// The tabs' own pages have tests of their own.
+jest.mock('./home_page', () => ({ HomePage: () => null }));
 jest.mock('@/ui_kit/hud/progress_hud', () => ({ ProgressHUD: { showInfoHUD: jest.fn() } }));
 
 const { ProgressHUD } = jest.requireMock('@/ui_kit/hud/progress_hud') as {
