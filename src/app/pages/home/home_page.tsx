@@ -71,6 +71,7 @@ const HomeTopView = memo(function HomeTopView({ context }: { context: PageContex
       <ImageBackground
         source={AppImages.home_top_bg.source}
         style={styles.topPicture}
+        imageStyle={styles.fill}
         resizeMode="stretch"
       >
         <Image source={AppImages.home_top_logo.source} style={styles.logo} />
@@ -187,6 +188,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: TOP_RADIUS,
     overflow: 'hidden',
   },
+  fill: { width: '100%', height: '100%' },
   logo: {
     height: LOGO_HEIGHT,
     width: (LOGO_HEIGHT * AppImages.home_top_logo.width) / AppImages.home_top_logo.height,

@@ -11,6 +11,7 @@ import type { RefreshController } from '@/app/widgets/refresh_controller';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
 const ICON_WIDTH = 20;
+const NO_POSITION_KEEPING = { disabled: true };
 
 interface KeyedRecord {
   key: string;
@@ -99,6 +100,8 @@ export function ScanHistoryListView({
           keyExtractor={(item) => item.key}
           renderItem={renderItem}
           {...scrollProps}
+          // A new first page replaces the list; its newest record belongs in view at the top.
+          maintainVisibleContentPosition={NO_POSITION_KEEPING}
           ListFooterComponent={footer}
           testID="scan_history_list"
         />

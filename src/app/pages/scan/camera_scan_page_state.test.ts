@@ -10,10 +10,13 @@ import {
 import type { CameraPreview } from '@/platform/camera/types';
 import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
 
+import type { AppRouter } from '@/app/routers/app_router';
+
 import {
   _CameraScanPageState,
   type CameraScanDependencies,
   NO_CODE_IN_PICTURE,
+  scanPageStays,
 } from './camera_scan_page_state';
 import { _CameraScanViewState } from './camera_scan_view_state';
 
@@ -46,7 +49,8 @@ function setUp(envelope: object = { code: 200, data: { url: SHOP, type: 0 } }) {
     updateLocationInfoToUrl: jest.fn((context, url: string) =>
       LocationUtil.updateLocationInfoToUrl(context, url),
     ),
-    open: jest.fn(),
+    // The answer's page takes the scan page's place.
+    open: jest.fn(async (_url: string, _context: unknown): Promise<boolean> => false),
     pickPicture: jest.fn(async () => ({ uri: 'file:///album/1.jpg', width: 600, height: 600 })),
     decodePicture: jest.fn(async () => ({ text: 'QB-SHOP-101', format: 'qr' })),
     tick: jest.fn(),
@@ -99,6 +103,20 @@ describe('the camera filter', () => {
     expect(deps.open).toHaveBeenCalledTimes(1);
     expect(deps.tick).toHaveBeenCalledTimes(1);
     expect(preview.pause).toHaveBeenCalled();
+    // The page made way for the shop: a code the decoder still hands over counts for nothing.
+    view.onCodeScanned({ text: 'QB-SHOP-101', format: 'qr' });
+    await settle();
+    expect(preview.resume).not.toHaveBeenCalled();
+    expect(deps.scanJump).toHaveBeenCalledTimes(1);
+  });
+
+  it('scans on when the answer left the scan page in place', async () => {
+    const { deps, view } = setUp({ code: 200, data: { url: 'tel:4008001234', type: 0 } });
+    deps.open.mockResolvedValue(true);
+    view.onCodeScanned({ text: 'QB-TEL', format: 'qr' });
+    await settle();
+    expect(deps.open).toHaveBeenCalledWith('tel:4008001234', null);
+    expect(view.accepting).toBe(true);
   });
 
   it('lets the next code through only once the page has resumed the camera', async () => {
@@ -203,5 +221,20 @@ describe('the album button', () => {
     if (info) expect(ProgressHUD.showInfoHUD).toHaveBeenCalledWith(info);
     else expect(ProgressHUD.showInfoHUD).not.toHaveBeenCalled();
     expect(view.accepting).toBe(true);
+  });
+});
+
+describe('scanPageStays', () => {
+  const router = (signedIn: boolean, gated: boolean) =>
+    ({ isLoggedIn: signedIn, loginIsRequired: () => gated }) as unknown as AppRouter;
+
+  it.each([
+    ['a web address', SHOP, router(false, false), false],
+    ['an app page', 'razuzi://scan_history/', router(false, false), false],
+    ['a page behind a sign-in', 'razuzi://modify_phone/', router(false, true), true],
+    ['the same page signed in', 'razuzi://modify_phone/', router(true, true), false],
+    ['an address for the system', 'tel:4008001234', router(false, true), true],
+  ])('%s: %s', (_, url, at, stays) => {
+    expect(scanPageStays(url, at)).toBe(stays);
   });
 });

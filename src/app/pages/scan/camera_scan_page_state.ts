@@ -20,8 +20,11 @@ export const NO_CODE_IN_PICTURE = '未识别到二维码';
 export interface CameraScanDependencies {
   scanJump(text: string): Promise<RazuziHttpResponse>;
   updateLocationInfoToUrl(context: PageContext | null, url: string): Promise<string>;
-  /** Opens `url` in the scan page's place. */
-  open(url: string, context: PageContext | null): void;
+  /**
+   * Opens `url` in the scan page's place; answers whether the scan page stays (nothing opened,
+   * the system took the address, or a sign-in comes first).
+   */
+  open(url: string, context: PageContext | null): Promise<boolean>;
   pickPicture(): Promise<PickedImage | null>;
   decodePicture(uri: string): Promise<ScannedCode | null>;
   tick(): void;
@@ -31,15 +34,25 @@ export function defaultDependencies(): CameraScanDependencies {
   return {
     scanJump: (text) => $ScanApi.scanCode(new RazuziHttpRequest(), text),
     updateLocationInfoToUrl: (context, url) => LocationUtil.updateLocationInfoToUrl(context, url),
-    open: (url, context) => {
-      AppRouter.instance.open(url, context, { replace: true }).catch((error: unknown) => {
+    open: async (url, context) => {
+      const router = AppRouter.instance;
+      if (await router.checkIsInvalidUrl(url)) return true;
+      router.open(url, context, { replace: true }).catch((error: unknown) => {
         Logger.root.warning(`扫码打开页面失败: ${String(error)}`);
       });
+      return scanPageStays(url, router);
     },
     pickPicture: () => imagePicker.pickImage('gallery'),
     decodePicture: (uri) => camera.decodePicture(uri),
     tick: () => void haptics.tick(),
   };
+}
+
+/** Whether opening `url` leaves the scan page in place: only app and web pages replace it. */
+export function scanPageStays(url: string, router: AppRouter): boolean {
+  if (url.toLowerCase().startsWith('http')) return false;
+  if (url.startsWith('razuzi')) return router.loginIsRequired(url) && !router.isLoggedIn;
+  return true;
 }
 
 function jumpOf(data: unknown): { url: string; type: unknown } {
@@ -69,7 +82,8 @@ export class _CameraScanPageState {
   /**
    * Sends the code to the service and opens its answer in the scan page's place, after the
    * location question when the answer wants the location. The camera scans again afterwards,
-   * whatever the outcome.
+   * unless the page has made way for the answer: the decoder may still hand over the code it
+   * was reading, which would then be scanned, and opened, a second time.
    */
   async scanCode(text: string): Promise<void> {
     const hud = ProgressHUD.showIndeterminateHUD();
@@ -85,7 +99,7 @@ export class _CameraScanPageState {
       if (url !== '') {
         void this.controller.stopCamera();
         if (type === 1) url = await this._deps.updateLocationInfoToUrl(this.context, url);
-        this._deps.open(url, this.context);
+        if (!(await this._deps.open(url, this.context))) return;
       }
     } else if (response.message) {
       ProgressHUD.showInfoHUD(response.message);
