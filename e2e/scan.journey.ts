@@ -183,6 +183,9 @@ describe('the scan page without the camera, and the album', () => {
     const context = await newPhoneContext(idle);
     const origins = watchOrigins(context);
     const page = await startToRoot(context);
+    // A new device has scanned nothing yet.
+    await page.getByText('暂无扫码记录~').waitFor();
+    await screenshot(page, 'home_empty');
     await byTestId(page, 'home_scan_button').click();
     await page.getByText('没有权限').waitFor();
     await page.getByText('请在系统设置中允许访问相机').waitFor();
@@ -212,6 +215,7 @@ describe('the scan page without the camera, and the album', () => {
 
   it('opens the scan history page from the app code razuzi://scan_history/', async () => {
     const context = await newPhoneContext(idle, { permissions: ['camera'] });
+    const origins = watchOrigins(context);
     const page = await startToRoot(context);
     await openScanPage(page);
     await chooseInAlbum(page, pictures.history);
@@ -220,6 +224,7 @@ describe('the scan page without the camera, and the album', () => {
     await screenshot(page, 'scan_history_page');
     // It took the scan page's place.
     expect(await byTestId(page, 'camera_scan_page').count()).toBe(0);
+    expectOnlyOurOrigins(origins);
     await context.close();
   });
 });
