@@ -43,12 +43,29 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-secure-store',
     [
+      'expo-camera',
+      {
+        cameraPermission: '允许Quibo使用相机，以便扫描商家二维码和拍摄头像',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    [
       'expo-image-picker',
       {
-        photosPermission: 'Quibo需要访问您的相册，以便选择照片设置头像',
-        cameraPermission: 'Quibo需要使用您的相机，以便拍摄照片设置头像',
-        // Stills only: the picker never records sound.
+        photosPermission: '允许Quibo访问相册，以便识别图片中的二维码和选择头像',
+        cameraPermission: '允许Quibo使用相机，以便扫描商家二维码和拍摄头像',
         microphonePermission: false,
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: '允许Quibo在使用期间获取您的位置，以便记录扫码位置',
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        isIosBackgroundLocationEnabled: false,
+        isAndroidBackgroundLocationEnabled: false,
       },
     ],
   ],

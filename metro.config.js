@@ -6,6 +6,9 @@ const { readAppSettings } = require('./config/app_settings');
 
 const config = getDefaultConfig(__dirname);
 
+// The browser's barcode decoder is WebAssembly; the export carries it as an asset of its own.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
 // ES module imports are kept until bundling so that unused exports can be dropped.
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },

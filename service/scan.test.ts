@@ -30,6 +30,15 @@ describe('scanning codes', () => {
     });
   });
 
+  test('the app code opens the scan history page and is not kept in the history', async () => {
+    const user = new TestClient(service.apiOrigin);
+    await user.signIn('13400000002', CODE);
+    const before = await history(user);
+    const answer = await scan(user, 'qb-app-scan-history');
+    expect(answer.data).toEqual({ url: 'razuzi://scan_history/', type: 0 });
+    expect(await history(user)).toEqual(before);
+  });
+
   test.each([
     ['/h5/product?id=2003', 0],
     ['/h5/shop?app_id=101&table=8', 1],

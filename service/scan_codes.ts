@@ -3,6 +3,8 @@
 import { COUPONS, PRODUCTS, SHOPS, findShop } from './fixtures';
 import { Links } from './links';
 
+export const APP_SCAN_HISTORY_CODE = 'QB-APP-SCAN-HISTORY';
+
 export interface ScanTarget {
   url: string;
   type: 0 | 1;
@@ -23,6 +25,8 @@ export function scanTable(links: Links): Map<string, ScanTarget> {
   for (const coupon of COUPONS) {
     table.set(`QB-COUPON-${coupon.id}`, { url: links.couponProducts(coupon.id), type: 0 });
   }
+  // A code of the app's own: it opens the scan history page, as a deep link would.
+  table.set(APP_SCAN_HISTORY_CODE, { url: 'razuzi://scan_history/', type: 0 });
   return table;
 }
 

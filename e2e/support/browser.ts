@@ -13,7 +13,14 @@ function chromiumPath(): string {
     .trim();
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export interface LaunchOptions {
+  /** A fake camera in place of a real device: Chromium's test pattern, or a Y4M file's video. */
+  fakeCamera?: { video?: string };
+}
+
+export async function launchBrowser({ fakeCamera }: LaunchOptions = {}): Promise<Browser> {
+  const camera = fakeCamera ? ['--use-fake-device-for-media-stream'] : [];
+  if (fakeCamera?.video) camera.push(`--use-file-for-fake-video-capture=${fakeCamera.video}`);
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -24,19 +31,32 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...camera,
     ],
   });
 }
 
+export interface PhoneContextOptions {
+  /** Granted to the app's origin ("camera", "geolocation" …); none by default. */
+  permissions?: string[];
+  geolocation?: { latitude: number; longitude: number };
+}
+
 /** A fresh phone-sized context: empty storage, touch, 390x844. */
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+export async function newPhoneContext(
+  browser: Browser,
+  { permissions, geolocation }: PhoneContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    geolocation,
   });
+  if (permissions) await context.grantPermissions(permissions, { origin: E2E.webOrigin });
+  return context;
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -32,6 +32,7 @@ function buildIfStale(): void {
     newestMtime(join(rootDir, 'src')),
     newestMtime(join(rootDir, 'assets')),
     statSync(join(rootDir, 'app.config.ts')).mtimeMs,
+    statSync(join(rootDir, 'metro.config.js')).mtimeMs,
   );
   const fresh =
     existsSync(marker) &&

@@ -19,6 +19,8 @@ export const E2E = {
   presetPhones: '13800138000',
   webDir: join(rootDir, 'e2e', 'output', 'web'),
   screenshotDir: join(rootDir, 'e2e', 'output', 'screenshots'),
+  /** Pictures and videos the journeys make for themselves. */
+  fixtureDir: join(rootDir, 'e2e', 'output', 'fixtures'),
 };
 
 export interface Harness {

@@ -35,7 +35,8 @@ export const scanRoutes: RouteTable = {
     const owner = historyOwner(context);
     const target = resolveScan(text, context.service.scanTable, context.service.h5Origins);
     if (!target) throw new ServiceError(404, '无法识别的二维码');
-    if (owner) {
+    // An app page has nothing to open again from the history.
+    if (owner && /^https?:/.test(target.url)) {
       context.state.scanLog(owner).unshift({
         url: target.url,
         createdAt: context.state.now(),

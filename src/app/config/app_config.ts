@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { LocationUtil } from '@/app/utils/location_util';
 import { AppDeviceInfo } from '@/app_utils/device/app_device';
 import { appInfo } from '@/platform/app_info';
 
@@ -42,6 +43,7 @@ export class AppConfig {
   static async init(): Promise<void> {
     AppConfig._appVersion = await appInfo.loadVersionName();
     await AppDeviceInfo.singleton.loadDeviceInfo();
+    await LocationUtil.init();
   }
 
   static get apiBaseUrl(): string {

@@ -1,5 +1,7 @@
 // Pages that are not on the start-up path. Phones bundle everything at once, so they are plain
 // re-exports here; the web build loads them as chunks of their own (lazy_pages.web.tsx).
+export { CameraScanPage } from '@/app/pages/scan/camera_scan_page';
+export { ScanHistoryPage } from '@/app/pages/home/scan_history_page';
 export { LoginPage } from '@/app/pages/user/login_page';
 export { ModifyPhonePage } from '@/app/pages/user/modify_phone_page';
 export { UserProfilePage } from '@/app/pages/user/user_profile_page';

@@ -19,6 +19,14 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   };
 }
 
+export const CameraScanPage = lazyPage<Record<string, never>>(
+  async () => (await import('@/app/pages/scan/camera_scan_page')).CameraScanPage,
+);
+
+export const ScanHistoryPage = lazyPage<Record<string, never>>(
+  async () => (await import('@/app/pages/home/scan_history_page')).ScanHistoryPage,
+);
+
 export const LoginPage = lazyPage<ComponentProps<typeof LoginPageView>>(
   async () => (await import('@/app/pages/user/login_page')).LoginPage,
 );

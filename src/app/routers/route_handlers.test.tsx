@@ -28,6 +28,8 @@ jest.mock('@/app/pages/coupon/coupon_list_page', () => {
       createElement(Text, { testID: 'coupon_list_page' }, `myCoupon=${myCoupon}`),
   };
 });
+jest.mock('@/app/pages/scan/camera_scan_page', () => ({ CameraScanPage: () => null }));
+jest.mock('@/app/pages/home/scan_history_page', () => ({ ScanHistoryPage: () => null }));
 
 beforeAll(() => {
   RouteHandlers.configureRoutes();
@@ -40,6 +42,8 @@ describe('configureRoutes', () => {
       ['about:blank', 'about/blank'],
       ['razuzi://launch_screen/', 'launch_screen'],
       ['razuzi://root/', 'root'],
+      ['razuzi://camera_scan/', 'camera_scan'],
+      ['razuzi://scan_history/', 'scan_history'],
       ['razuzi://webview/', 'webview'],
       ['razuzi://user/', 'user'],
       ['razuzi://user_profile/', 'user_profile'],
@@ -52,6 +56,8 @@ describe('configureRoutes', () => {
       'about:blank',
       'razuzi://launch_screen/',
       'razuzi://root/',
+      'razuzi://camera_scan/',
+      'razuzi://scan_history/',
       'razuzi://webview/',
       'razuzi://user/',
       'razuzi://promotion_list/',
@@ -62,6 +68,8 @@ describe('configureRoutes', () => {
       'about/blank',
       'launch_screen',
       'root',
+      'camera_scan',
+      'scan_history',
       'webview',
       'user',
       'user_profile',

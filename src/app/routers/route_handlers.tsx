@@ -10,11 +10,13 @@ import { Logger } from '@/app_utils/log/logger';
 import { type RouteMatch, routeMatcher } from './_router_open';
 import { AppRouter, type LoginAction, trimSlashForAppRoutePath } from './app_router';
 import {
+  CameraScanPage,
   CouponListPage,
   DealerListPage,
   LoginPage,
   ModifyPhonePage,
   PromotionListPage,
+  ScanHistoryPage,
   UserProfilePage,
   WebViewPage,
 } from './lazy_pages';
@@ -100,13 +102,15 @@ function row(
  * The route table in registration order; a page joins with one row, for instance
  *   row('/webview', 'razuzi://webview/', false,
  *     (p) => <WebViewPage webUrl={RouteParameterReaders.webUrl(p)} />),
- * Still to come: camera_scan, scan_history, order_list (type, sign-in).
+ * Still to come: order_list (type, sign-in).
  */
 function routeTable(): [string, UniversalRouteHandler][] {
   return [
     row('/about/blank', 'about:blank', false, () => <BlankPage />),
     row('/launch_screen', 'razuzi://launch_screen/', false, () => <LaunchScreen />),
     row('/root', 'razuzi://root/', false, () => <RootPage />),
+    row('/camera_scan', 'razuzi://camera_scan/', false, () => <CameraScanPage />),
+    row('/scan_history', 'razuzi://scan_history/', false, () => <ScanHistoryPage />),
     row('/webview', 'razuzi://webview/', false, (p) => (
       <WebViewPage webUrl={RouteParameterReaders.webUrl(p)} />
     )),

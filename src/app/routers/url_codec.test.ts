@@ -4,6 +4,7 @@ import {
   encodeQueryComponent,
   encodeQueryText,
   parseQuery,
+  setQueryParameters,
   splitRouteName,
 } from './url_codec';
 
@@ -69,5 +70,36 @@ describe('encoding', () => {
     ['http://h/a"b<c>', 'http://h/a%22b%3Cc%3E'],
   ])('full URI %j', (text, encoded) => {
     expect(encodeFullUri(text)).toBe(encoded);
+  });
+});
+
+describe('setQueryParameters', () => {
+  const NO_RECORD = [['noRecord', '1']] as const;
+
+  it.each([
+    ['appends after the query', 'http://h/p?a=1', 'http://h/p?a=1&noRecord=1'],
+    ['keeps a name in its place', 'http://h/p?noRecord=0&a=1', 'http://h/p?noRecord=1&a=1'],
+    ['adds a query before the fragment', 'http://h/p#top', 'http://h/p?noRecord=1#top'],
+    [
+      'keeps the first place of a repeated name',
+      'http://h/?a=1&b=2&a=3',
+      'http://h/?a=3&b=2&noRecord=1',
+    ],
+    ['keeps numeric names in order', 'http://h/?b=1&2=x', 'http://h/?b=1&2=x&noRecord=1'],
+    // A decoded value put back raw would split into new parameters.
+    [
+      'keeps escaped separators escaped',
+      'http://h/?n=a%26b%3Dc%2B',
+      'http://h/?n=a%26b%3Dc%2B&noRecord=1',
+    ],
+    ['writes a "+" space as %20', 'http://h/?q=a+b', 'http://h/?q=a%20b&noRecord=1'],
+  ])('%s', (_, url, expected) => {
+    expect(setQueryParameters(url, NO_RECORD)).toBe(expected);
+  });
+
+  it('escapes only what a query cannot hold in the new values', () => {
+    expect(setQueryParameters('razuzi://x/', [['location', '上海市 长宁区:1号/B']])).toBe(
+      'razuzi://x/?location=%E4%B8%8A%E6%B5%B7%E5%B8%82%20%E9%95%BF%E5%AE%81%E5%8C%BA:1%E5%8F%B7/B',
+    );
   });
 });

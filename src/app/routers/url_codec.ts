@@ -6,6 +6,8 @@ const HEX = '0123456789ABCDEF';
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
 // What a URI query may hold besides escapes: pchar, "/" and "?".
 const QUERY_CHARS = /[A-Za-z0-9\-._~!$&'()*+,;=:@/?]/;
+// What a query value keeps as it is: the query's characters but the separators "&", "=" and "+".
+const QUERY_VALUE_CHARS = /[A-Za-z0-9\-._~!$'()*,;:@/?]/;
 // What a full URI keeps: unreserved and reserved characters.
 const FULL_URI_CHARS = /[A-Za-z0-9\-._~!#$&'()*+,;=:@/?[\]]/;
 const ESCAPE = /^%[0-9A-Fa-f]{2}/;
@@ -67,6 +69,14 @@ export function encodeFullUri(text: string): string {
   return encode(text, FULL_URI_CHARS, {});
 }
 
+/**
+ * A name or value put back into a query: characters a query may not hold escaped, and so are
+ * "&", "=", "+" and "%", so that a decoded value reads back the same.
+ */
+export function encodeQueryValue(text: string): string {
+  return encode(text, QUERY_VALUE_CHARS, {});
+}
+
 /** "+" as a space and percent-escapes decoded; a broken escape is left as it stands. */
 export function decodeQueryComponent(text: string): string {
   const spaced = text.replace(/\+/g, ' ');
@@ -83,15 +93,23 @@ export function decodeQueryComponent(text: string): string {
   }
 }
 
-/** Pairs split by "&", name and value by the first "="; a repeated name collects its values. */
-export function parseQuery(query: string): RouteParameters {
-  const parameters = new Map<string, string[]>();
+/** The decoded pairs of a query, in order; a pair without a name is dropped. */
+function queryPairs(query: string): [string, string][] {
+  const pairs: [string, string][] = [];
   for (const pair of query.split('&')) {
     const equals = pair.indexOf('=');
     const rawName = equals < 0 ? pair : pair.slice(0, equals);
     if (rawName.length === 0) continue;
-    const name = decodeQueryComponent(rawName);
     const value = equals < 0 ? '' : decodeQueryComponent(pair.slice(equals + 1));
+    pairs.push([decodeQueryComponent(rawName), value]);
+  }
+  return pairs;
+}
+
+/** Pairs split by "&", name and value by the first "="; a repeated name collects its values. */
+export function parseQuery(query: string): RouteParameters {
+  const parameters = new Map<string, string[]>();
+  for (const [name, value] of queryPairs(query)) {
     const values = parameters.get(name);
     if (values) values.push(value);
     else parameters.set(name, [value]);
@@ -108,4 +126,36 @@ export function splitRouteName(routeName: string): { path: string; parameters: R
     path: routeName.slice(0, question),
     parameters: parseQuery(routeName.slice(question + 1)),
   };
+}
+
+/** An address cut around its query: what comes before "?", the query, and "#…" or "". */
+function splitAddress(url: string): { head: string; query: string | null; fragment: string } {
+  const hash = url.indexOf('#');
+  const fragment = hash < 0 ? '' : url.slice(hash);
+  const rest = hash < 0 ? url : url.slice(0, hash);
+  const question = rest.indexOf('?');
+  if (question < 0) return { head: rest, query: null, fragment };
+  return { head: rest.slice(0, question), query: rest.slice(question + 1), fragment };
+}
+
+/** The query's parameters in order, decoded; a repeated name keeps its first place, last value. */
+export function queryParameters(query: string): Map<string, string> {
+  return new Map(queryPairs(query));
+}
+
+/**
+ * `url` with `values` set in its query, in their order: a name already there keeps its place and
+ * takes the new value, new names follow. Everything around the query stays as it was.
+ */
+export function setQueryParameters(
+  url: string,
+  values: readonly (readonly [string, string])[],
+): string {
+  const { head, query, fragment } = splitAddress(url);
+  const parameters = queryParameters(query ?? '');
+  for (const [name, value] of values) parameters.set(name, value);
+  const text = [...parameters]
+    .map(([name, value]) => `${encodeQueryValue(name)}=${encodeQueryValue(value)}`)
+    .join('&');
+  return `${head}?${text}${fragment}`;
 }

@@ -7,6 +7,8 @@ import { $LoginEvent, UserData } from '@/app/pages/user/user_data';
 import { RootData } from './root_data';
 import { RootPage, tapTab } from './root_page';
 
+// The tabs' own pages have tests of their own.
+jest.mock('./home_page', () => ({ HomePage: () => null }));
 jest.mock('@/ui_kit/hud/progress_hud', () => ({ ProgressHUD: { showInfoHUD: jest.fn() } }));
 // The tab pages load from the service; the shell's own behaviour is tested here.
 jest.mock('./root_tab_pages', () => ({ LumoLifePage: () => null }));

@@ -5,9 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppThemeColors } from '@/app/config/app_theme_data';
 import { UserData } from '@/app/pages/user/user_data';
 import { precacheImage } from '@/app/utils/precache_image';
+import { TabSelectionScope } from '@/app/widgets/page_visibility';
 import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
 
 import { AppBottomNavigationBar } from './app_bottom_navigation_bar';
+import { HomePage } from './home_page';
 import { RootData, RootDataContext } from './root_data';
 import { LumoLifePage } from './root_tab_pages';
 
@@ -73,7 +75,7 @@ export function RootPage() {
 
   const pages = useMemo(
     () => [
-      <EmptyTab key="home" testID="home_page" />,
+      <HomePage key="home" />,
       <LumoLifePage key="lumo_life" />,
       <EmptyTab key="me" testID="me_page" />,
     ],
@@ -85,7 +87,9 @@ export function RootPage() {
       <View style={styles.page} testID="root_page">
         {pages.map((page, index) => (
           <View key={index} style={[styles.tab, index !== currentIndex && styles.hidden]}>
-            {page}
+            <TabSelectionScope.Provider value={index === currentIndex}>
+              {page}
+            </TabSelectionScope.Provider>
           </View>
         ))}
         <AppBottomNavigationBar

@@ -1,0 +1,173 @@
+import { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
+import { ScanHistoryEntity } from '@/app/network/models/scan_history_entity';
+import { $LoginEvent, SessionEventBus } from '@/app/pages/user/user_data';
+
+import { HomeData, recordAddress } from './home_data';
+
+function records(count: number, tag = 'a'): ScanHistoryEntity[] {
+  return Array.from(
+    { length: count },
+    (_, i) =>
+      new ScanHistoryEntity({
+        url: `http://h5/shop?app_id=${i}`,
+        date: `${tag}-${i}`,
+        area: '上海市',
+      }),
+  );
+}
+
+function answer(list: ScanHistoryEntity[]): RazuziHttpResponse<ScanHistoryEntity[]> {
+  const response = new RazuziHttpResponse<ScanHistoryEntity[]>(null, null);
+  response.code = 200;
+  response.data = list;
+  return response;
+}
+
+const failure = () => RazuziHttpResponse.failure<ScanHistoryEntity[]>(-2000, '网络连接异常');
+
+function setUp() {
+  const eventBus = new SessionEventBus();
+  const fetch = jest.fn(async (_page: number) => answer([]));
+  const open = jest.fn();
+  const data = new HomeData({ fetchScanHistory: fetch, session: { eventBus }, open });
+  const changes = jest.fn();
+  data.addListener(changes);
+  return { data, fetch, open, eventBus, changes };
+}
+
+/** A list that has loaded `held` records, as pages of ten. */
+async function loaded(held: number) {
+  const home = setUp();
+  home.fetch.mockResolvedValueOnce(answer(records(held)));
+  await home.data.fetchScanHistory({ pageEvent: true });
+  home.fetch.mockClear();
+  home.changes.mockClear();
+  return home;
+}
+
+describe('HomeData.fetchScanHistory', () => {
+  it('shows the spinner until the first page arrives, then the records', async () => {
+    const { data, fetch, changes } = setUp();
+    expect(data.loading).toBe(true);
+    fetch.mockResolvedValueOnce(answer(records(10)));
+    await data.fetchScanHistory({ pageEvent: true });
+    expect(fetch).toHaveBeenCalledWith(1);
+    expect(data.loading).toBe(false);
+    expect(data.dataList).toHaveLength(10);
+    expect(data.refreshController.footerStatus).toBe('idle');
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [10, 2],
+    [20, 3],
+    [23, 4],
+  ])('with %i records held, a load-more asks for page %i', async (held, page) => {
+    const { data, fetch } = await loaded(held);
+    await data.fetchScanHistory();
+    expect(fetch).toHaveBeenCalledWith(page);
+  });
+
+  it.each([
+    ['a running load-more', 7, 'noMore', true],
+    ['a running load-more', 10, 'idle', true],
+    ['no load-more', 7, 'noMore', false],
+  ])('with %s, a page of %i leaves the footer %s', async (_, count, status, running) => {
+    const { data, fetch } = await loaded(10);
+    if (running) data.refreshController._setFooterStatus('loading');
+    fetch.mockResolvedValueOnce(answer(records(count, 'b')));
+    await data.fetchScanHistory();
+    expect(data.dataList).toHaveLength(10 + count);
+    expect(data.refreshController.footerStatus).toBe(status);
+  });
+
+  it('changes nothing when a page event finds the same newest record', async () => {
+    const { data, fetch, changes } = await loaded(10);
+    const before = data.dataList;
+    fetch.mockResolvedValueOnce(answer(records(10)));
+    await data.fetchScanHistory({ pageEvent: true });
+    expect(changes).not.toHaveBeenCalled();
+    expect(data.dataList).toBe(before);
+    // The spinner must not come back with the next rebuild.
+    expect(data.loading).toBe(false);
+  });
+
+  it('replaces the list when a page event finds a newer record', async () => {
+    const { data, fetch, changes } = await loaded(23);
+    fetch.mockResolvedValueOnce(answer(records(10, 'new')));
+    await data.fetchScanHistory({ pageEvent: true });
+    expect(data.dataList.map((record) => record.date)).toEqual(
+      records(10, 'new').map((r) => r.date),
+    );
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the end of the list again when a refresh brings a full first page', async () => {
+    const { data, fetch } = await loaded(7);
+    expect(data.refreshController.footerStatus).toBe('noMore');
+    fetch.mockResolvedValueOnce(answer(records(10, 'new')));
+    await data.fetchScanHistory({ headerRefresh: true });
+    expect(data.refreshController.footerStatus).toBe('idle');
+  });
+
+  it('keeps the list after a failed pull-to-refresh and stops its indicator', async () => {
+    const { data, fetch, changes } = await loaded(10);
+    const before = data.dataList;
+    data.refreshController._setHeaderStatus('refreshing');
+    fetch.mockResolvedValueOnce(failure());
+    await data.fetchScanHistory({ headerRefresh: true });
+    expect(data.dataList).toBe(before);
+    expect(data.loading).toBe(false);
+    expect(data.refreshController.headerStatus).toBe('completed');
+    expect(changes).not.toHaveBeenCalled();
+  });
+
+  it('marks a failed load-more as failed and keeps the list', async () => {
+    const { data, fetch } = await loaded(10);
+    data.refreshController._setFooterStatus('loading');
+    fetch.mockResolvedValueOnce(failure());
+    await data.fetchScanHistory();
+    expect(data.dataList).toHaveLength(10);
+    expect(data.refreshController.footerStatus).toBe('failed');
+  });
+
+  it('keeps the spinner while the first page keeps failing', async () => {
+    const { data, fetch } = setUp();
+    fetch.mockResolvedValueOnce(failure());
+    await data.fetchScanHistory({ pageEvent: true });
+    expect(data.loading).toBe(true);
+  });
+});
+
+describe('HomeData on sign-out', () => {
+  it('empties the list and tells its views', async () => {
+    const { data, eventBus, changes } = await loaded(10);
+    eventBus.fire(new $LoginEvent());
+    await Promise.resolve();
+    expect(data.dataList).toEqual([]);
+    expect(data.loading).toBe(false);
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops listening once disposed', async () => {
+    const { data, eventBus } = await loaded(10);
+    data.dispose();
+    eventBus.fire(new $LoginEvent());
+    await Promise.resolve();
+    expect(data.dataList).toHaveLength(10);
+  });
+});
+
+describe('a tapped record', () => {
+  it.each([
+    ['http://h5/shop?a=1', 'http://h5/shop?a=1&noRecord=1'],
+    ['http://h5/shop?noRecord=0&a=1', 'http://h5/shop?noRecord=1&a=1'],
+    ['http://h5/shop', 'http://h5/shop?noRecord=1'],
+  ])('%s opens as %s, pushed', (url, opened) => {
+    const { data, open } = setUp();
+    const record = new ScanHistoryEntity({ url });
+    expect(recordAddress(record)).toBe(opened);
+    data.openRecord(record, null);
+    expect(open).toHaveBeenCalledWith(opened, null);
+  });
+});

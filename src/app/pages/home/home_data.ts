@@ -1,0 +1,122 @@
+import { $ScanApi } from '@/app/network/api/scan_api';
+import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
+import type { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
+import type { ScanHistoryEntity } from '@/app/network/models/scan_history_entity';
+import { UserData } from '@/app/pages/user/user_data';
+import { AppRouter } from '@/app/routers/app_router';
+import type { PageContext } from '@/app/routers/page_context';
+import { setQueryParameters } from '@/app/routers/url_codec';
+import { RefreshController } from '@/app/widgets/refresh_controller';
+import { Logger } from '@/app_utils/log/logger';
+import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
+
+/** What the home list needs from the rest of the app; tests hand in their own. */
+export interface HomeDataDependencies {
+  fetchScanHistory(page: number): Promise<RazuziHttpResponse<ScanHistoryEntity[]>>;
+  session: Pick<UserData, 'eventBus'>;
+  /** Pushes `url` on top of the home page. */
+  open(url: string, context: PageContext | null): void;
+}
+
+export function defaultHomeDependencies(): HomeDataDependencies {
+  return {
+    fetchScanHistory: (page) => $ScanApi.fetchScanHistory(new RazuziHttpRequest(), page),
+    session: UserData.singleton,
+    open: (url, context) => {
+      AppRouter.instance.open(url, context).catch((error: unknown) => {
+        Logger.root.warning(`打开扫码记录失败: ${String(error)}`);
+      });
+    },
+  };
+}
+
+/** A record's address as it opens again: "noRecord=1" in its query, so it is not logged twice. */
+export function recordAddress(record: ScanHistoryEntity): string {
+  return setQueryParameters(record.url, [['noRecord', '1']]);
+}
+
+export interface FetchOptions {
+  /** A pull-to-refresh. */
+  headerRefresh?: boolean;
+  /** A re-check because the tab came into view. */
+  pageEvent?: boolean;
+}
+
+/**
+ * The home tab's scan records, newest first, ten a page. Several loads may be in flight at once
+ * (a re-check during a pull-to-refresh); each applies its own answer when it arrives.
+ */
+export class HomeData extends ChangeNotifier {
+  readonly refreshController = new RefreshController();
+  dataList: ScanHistoryEntity[] = [];
+  readonly pageSize = 10;
+  /** Shows the spinner instead of the list. */
+  loading = true;
+
+  private readonly _offLogin: () => void;
+
+  constructor(private readonly _deps: HomeDataDependencies = defaultHomeDependencies()) {
+    super();
+    // Signing out takes the user's records off the screen at once.
+    this._offLogin = _deps.session.eventBus.on(() => {
+      this.dataList = [];
+      this.notifyListeners();
+    });
+  }
+
+  async fetchScanHistory({ headerRefresh = false, pageEvent = false }: FetchOptions = {}) {
+    const firstPage = headerRefresh || pageEvent;
+    const index = firstPage ? 0 : Math.ceil(this.dataList.length / this.pageSize);
+    const wasLoading = this.loading;
+    if (index === 0) this.loading = true;
+    const response = await this._deps.fetchScanHistory(index + 1);
+    const controller = this.refreshController;
+    // An answer that changes nothing leaves the spinner as it was before this load, so that a
+    // later rebuild does not show it over a list that is there.
+    const keepLoading = () => {
+      this.loading = this.loading && wasLoading;
+    };
+
+    if (!response.success) {
+      if (controller.isRefresh) controller.refreshCompleted();
+      if (controller.isLoading) controller.loadFailed();
+      keepLoading();
+      return;
+    }
+    const received = response.data ?? [];
+    if (
+      pageEvent &&
+      this.dataList.length > 0 &&
+      received.length > 0 &&
+      this.dataList[0].date === received[0].date
+    ) {
+      keepLoading();
+      return;
+    }
+    this.dataList = firstPage ? [...received] : [...this.dataList, ...received];
+    const noMorePages = received.length < this.pageSize;
+    if (controller.isRefresh) controller.refreshCompleted();
+    if (controller.isLoading) {
+      if (noMorePages) controller.loadNoData();
+      else controller.loadComplete();
+    } else if (noMorePages) {
+      controller.loadNoData();
+    } else if (firstPage) {
+      // A new first page that is full opens the list's end again.
+      controller.resetNoData();
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  /** Opens a tapped record again, on top of the home page. */
+  openRecord(record: ScanHistoryEntity, context: PageContext | null): void {
+    this._deps.open(recordAddress(record), context);
+  }
+
+  override dispose(): void {
+    this._offLogin();
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { stubRequests } from '@/app/network/api/api_test_support';
+import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
+import { AppRouter } from '@/app/routers/app_router';
+import { TabSelectionScope } from '@/app/widgets/page_visibility';
+
+import { HomePage } from './home_page';
+import { RootData, RootDataContext } from './root_data';
+
+const api = stubRequests();
+
+const SHOP = 'http://127.0.0.1:8788/h5/shop?app_id=101';
+
+function scanLog(count: number) {
+  return {
+    code: 200,
+    data: {
+      list: Array.from({ length: count }, (_, i) => ({
+        url: `${SHOP}&n=${i}`,
+        created_at: `2024-05-01 10:00:0${i}`,
+        area: '上海市 黄浦区',
+      })),
+      count,
+    },
+  };
+}
+
+function Tab({ selected }: { selected: boolean }) {
+  const [rootData] = useState(() => new RootData());
+  return (
+    <SafeAreaProvider>
+      <RootDataContext.Provider value={rootData}>
+        <TabSelectionScope.Provider value={selected}>
+          <HomePage />
+        </TabSelectionScope.Provider>
+      </RootDataContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+async function renderTab(selected = true) {
+  const view = render(<Tab selected={selected} />);
+  await act(async () => {});
+  return view;
+}
+
+const posts = () => jest.mocked(RazuziHttpRequest.prototype.POST).mock.calls.length;
+
+let open: jest.SpyInstance;
+
+beforeEach(() => {
+  open = jest.spyOn(AppRouter.instance, 'open').mockResolvedValue(undefined);
+});
+
+describe('HomePage', () => {
+  it('loads the first page when shown and opens a tapped record again with noRecord=1', async () => {
+    api.answerWith(scanLog(3));
+    await renderTab();
+    expect(api.sent().members).toEqual([
+      ['page', 1],
+      ['limit', 10],
+    ]);
+    expect(screen.getByText(`${SHOP}&n=0`)).toBeTruthy();
+    expect(screen.getByText('时间：2024-05-01 10:00:00')).toBeTruthy();
+    expect(screen.getAllByText('定位：上海市 黄浦区')).toHaveLength(3);
+    fireEvent.press(screen.getByTestId('scan_history_row_1'));
+    expect(open).toHaveBeenCalledWith(`${SHOP}&n=1&noRecord=1`, null);
+  });
+
+  it('opens the scan page from its button', async () => {
+    await renderTab();
+    fireEvent.press(screen.getByLabelText('扫一扫'));
+    expect(open).toHaveBeenCalledWith('razuzi://camera_scan/', null);
+  });
+
+  it.each([
+    ['the empty view for no records', { code: 200, data: { list: [], count: 0 } }, '暂无扫码记录~'],
+    ['the spinner while the first page fails', { code: 500, msg: '服务器错误' }, null],
+  ])('shows %s', async (_, envelope, text) => {
+    api.answerWith(envelope);
+    await renderTab();
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    else expect(screen.getByTestId('home_scan_history_loading')).toBeTruthy();
+  });
+
+  it('fetches again each time its tab is selected, and not while it is not', async () => {
+    api.answerWith(scanLog(2));
+    const view = await renderTab(false);
+    expect(posts()).toBe(0);
+    for (const selected of [true, false, true]) {
+      view.rerender(<Tab selected={selected} />);
+      await act(async () => {});
+    }
+    expect(posts()).toBe(2);
+  });
+});

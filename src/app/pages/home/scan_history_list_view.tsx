@@ -1,0 +1,125 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useMemo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { AppImages } from '@/app/config/app_images';
+import { AppTextTheme } from '@/app/config/app_theme_data';
+import type { ScanHistoryEntity } from '@/app/network/models/scan_history_entity';
+import { ListViewItemContainer } from '@/app/widgets/list_view_item_container';
+import { RazuziRefreshControl } from '@/app/widgets/razuzi_refresh_control';
+import type { RefreshController } from '@/app/widgets/refresh_controller';
+import { AppText } from '@/ui_kit/widgets/app_text';
+
+const ICON_WIDTH = 20;
+const NO_POSITION_KEEPING = { disabled: true };
+
+interface KeyedRecord {
+  key: string;
+  record: ScanHistoryEntity;
+}
+
+/**
+ * Keys that stay with their record when newer ones come in on top: time and address, with a
+ * count for repeats of the same pair.
+ */
+export function keyRecords(records: readonly ScanHistoryEntity[]): KeyedRecord[] {
+  const seen = new Map<string, number>();
+  return records.map((record) => {
+    const base = `${record.date}|${record.url}`;
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    return { key: count === 0 ? base : `${base}#${count}`, record };
+  });
+}
+
+const ScanHistoryRow = memo(function ScanHistoryRow({
+  record,
+  index,
+  onTap,
+}: {
+  record: ScanHistoryEntity;
+  index: number;
+  onTap: (record: ScanHistoryEntity) => void;
+}) {
+  return (
+    <ListViewItemContainer
+      onPressed={() => onTap(record)}
+      testID={`scan_history_row_${index}`}
+      accessibilityLabel={`扫码记录 ${record.url}`}
+    >
+      <View style={styles.row}>
+        <Image source={AppImages.scan_history_item.source} style={styles.icon} />
+        <View style={styles.iconGap} />
+        <View style={styles.column}>
+          <AppText style={styles.address} testID={`scan_history_row_${index}_url`}>
+            {record.url}
+          </AppText>
+          <View style={styles.addressGap} />
+          <AppText style={styles.detail}>时间：{record.date}</AppText>
+          <View style={styles.detailGap} />
+          <AppText style={styles.detail}>定位：{record.area}</AppText>
+        </View>
+      </View>
+    </ListViewItemContainer>
+  );
+});
+
+export interface ScanHistoryListViewProps {
+  refreshController: RefreshController;
+  onRefresh: () => void;
+  onLoadMore: () => void;
+  dataList: readonly ScanHistoryEntity[];
+  onTapRecord: (record: ScanHistoryEntity) => void;
+}
+
+/** The scan records with pull-to-refresh and load-more, one row each, without separators. */
+export function ScanHistoryListView({
+  refreshController,
+  onRefresh,
+  onLoadMore,
+  dataList,
+  onTapRecord,
+}: ScanHistoryListViewProps) {
+  const items = useMemo(() => keyRecords(dataList), [dataList]);
+  const renderItem = useCallback<ListRenderItem<KeyedRecord>>(
+    ({ item, index }) => <ScanHistoryRow record={item.record} index={index} onTap={onTapRecord} />,
+    [onTapRecord],
+  );
+  return (
+    <RazuziRefreshControl
+      controller={refreshController}
+      enablePullDown
+      enablePullUp
+      onRefresh={onRefresh}
+      onLoading={onLoadMore}
+      testID="scan_history_refresh"
+    >
+      {({ scrollProps, footer }) => (
+        <FlashList
+          data={items}
+          keyExtractor={(item) => item.key}
+          renderItem={renderItem}
+          {...scrollProps}
+          // A new first page replaces the list; its newest record belongs in view at the top.
+          maintainVisibleContentPosition={NO_POSITION_KEEPING}
+          ListFooterComponent={footer}
+          testID="scan_history_list"
+        />
+      )}
+    </RazuziRefreshControl>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 10 },
+  icon: {
+    width: ICON_WIDTH,
+    height: (ICON_WIDTH * AppImages.scan_history_item.height) / AppImages.scan_history_item.width,
+  },
+  iconGap: { width: 12 },
+  column: { flex: 1 },
+  address: { ...AppTextTheme.darkTextStyle, fontSize: 16, fontWeight: '500' },
+  addressGap: { height: 15 },
+  detail: { ...AppTextTheme.lightTextStyle, fontSize: 13, fontWeight: '400' },
+  detailGap: { height: 8 },
+});

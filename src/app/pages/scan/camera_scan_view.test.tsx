@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type {
+  CameraPermission,
+  CameraPermissionState,
+  ScanCameraViewProps,
+} from '@/platform/camera/types';
+
+import { $CameraScanController } from './camera_scan_controller';
+import { CameraScanView, NO_PERMISSION, PERMISSION_LINE, SCAN_HINT } from './camera_scan_view';
+import { SNACK_BAR_MS } from './scan_snack_bar';
+
+// The camera is faked at the adapter seam: the test plays the permission and the camera's events.
+const mockCamera: {
+  permission: CameraPermissionState;
+  props: ScanCameraViewProps | null;
+  openSettings: jest.Mock;
+} = {
+  permission: { status: null, canAskAgain: true, request: async () => 'granted' },
+  props: null,
+  openSettings: jest.fn(async () => {}),
+};
+
+jest.mock('@/platform/camera', () => ({
+  camera: {
+    ScanCameraView: (props: ScanCameraViewProps) => {
+      mockCamera.props = props;
+      return null;
+    },
+    useCameraPermission: () => mockCamera.permission,
+    get openPermissionSettings() {
+      return mockCamera.openSettings;
+    },
+  },
+}));
+
+function permission(status: CameraPermission, answer: CameraPermission = status) {
+  mockCamera.permission = {
+    status,
+    canAskAgain: status !== 'denied',
+    request: jest.fn(async () => answer),
+  };
+}
+
+async function renderView() {
+  const onScan = jest.fn(async () => false);
+  render(
+    <CameraScanView
+      controller={new $CameraScanController()}
+      onScan={onScan}
+      onAccepted={() => {}}
+    />,
+  );
+  await act(async () => {});
+  return onScan;
+}
+
+beforeEach(() => {
+  mockCamera.props = null;
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('CameraScanView', () => {
+  it('shows the camera, the hint and the torch switch once the camera is allowed', async () => {
+    permission('undetermined', 'granted');
+    await renderView();
+    expect(mockCamera.permission.request).toHaveBeenCalledTimes(1);
+    expect(mockCamera.props?.scanning).toBe(true);
+    expect(screen.getByText(SCAN_HINT)).toBeTruthy();
+    expect(screen.queryByText(NO_PERMISSION)).toBeNull();
+  });
+
+  it('shows the torch as off until the camera exists, then follows the switch', async () => {
+    permission('granted');
+    await renderView();
+    const torch = () => screen.getByTestId('camera_scan_torch');
+    fireEvent.press(torch());
+    expect(torch().props.accessibilityLabel).toBe('打开照明');
+    act(() => mockCamera.props!.onReady({ pause: async () => {}, resume: async () => {} }));
+    fireEvent.press(torch());
+    expect(torch().props.accessibilityLabel).toBe('关闭照明');
+    expect(mockCamera.props?.torchOn).toBe(true);
+  });
+
+  it.each([
+    ['refused at the prompt', 'undetermined', 'denied'],
+    ['refused before', 'denied', 'denied'],
+  ] as const)(
+    'says "没有权限" for 4 s and keeps the settings line when %s',
+    async (_, status, answer) => {
+      permission(status, answer);
+      await renderView();
+      expect(mockCamera.props).toBeNull();
+      expect(screen.getByText(NO_PERMISSION)).toBeTruthy();
+      expect(screen.getByText(PERMISSION_LINE)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('camera_scan_open_settings'));
+      expect(mockCamera.openSettings).toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(SNACK_BAR_MS));
+      expect(screen.queryByText(NO_PERMISSION)).toBeNull();
+      expect(screen.getByText(PERMISSION_LINE)).toBeTruthy();
+    },
+  );
+});
