@@ -49,6 +49,10 @@ export function stubRequests() {
     answerWith(value: unknown): void {
       envelope = value;
     },
+    /** How many requests the test has made so far. */
+    count(): number {
+      return makeParameters.mock.calls.length;
+    },
     /** How the one request of the test was filled. */
     sent(): SentRequest {
       expect(makeParameters).toHaveBeenCalledTimes(1);

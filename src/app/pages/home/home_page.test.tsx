@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { stubRequests } from '@/app/network/api/api_test_support';
-import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
 import { AppRouter } from '@/app/routers/app_router';
 import { TabSelectionScope } from '@/app/widgets/page_visibility';
 
@@ -47,7 +46,7 @@ async function renderTab(selected = true) {
   return view;
 }
 
-const posts = () => jest.mocked(RazuziHttpRequest.prototype.POST).mock.calls.length;
+const posts = () => api.count();
 
 let open: jest.SpyInstance;
 
