@@ -1,4 +1,5 @@
 import { Logger } from '@/app_utils/log/logger';
+import { markedStep } from '@/app_utils/perf/start_marks';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
 
@@ -23,11 +24,15 @@ export class KeyValueStore {
   private _prefs: Map<string, string> | null = null;
 
   static async initialize(): Promise<void> {
-    const values = new Map(Object.entries(await preferences.loadAll()));
-    for (const key of SECURE_KEYS) {
-      const secret = await secureStore.getItem(key);
-      if (secret != null) values.set(key, secret);
-    }
+    const values = new Map(
+      Object.entries(await markedStep('store-read', () => preferences.loadAll())),
+    );
+    await markedStep('secure-read', async () => {
+      for (const key of SECURE_KEYS) {
+        const secret = await secureStore.getItem(key);
+        if (secret != null) values.set(key, secret);
+      }
+    });
     KeyValueStore.singleton._prefs = values;
   }
 

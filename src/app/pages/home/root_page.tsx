@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { AppThemeColors } from '@/app/config/app_theme_data';
 import { UserData } from '@/app/pages/user/user_data';
 import { precacheImage } from '@/app/utils/precache_image';
 import { TabSelectionScope } from '@/app/widgets/page_visibility';
+import { useFirstRenderMarks } from '@/app_utils/perf/start_marks';
 import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
 
 import { AppBottomNavigationBar } from './app_bottom_navigation_bar';
@@ -18,6 +19,12 @@ const ME_TAB = 2;
 /** A tab whose page has not been built yet: an empty white page. */
 function EmptyTab({ testID }: { testID: string }) {
   return <View style={styles.tab} testID={testID} />;
+}
+
+/** One tab's slot; its first render is marked for the start-up profile. */
+function TabSlot({ index, children }: { index: number; children: ReactNode }) {
+  useFirstRenderMarks(`tab-${index}`);
+  return children;
 }
 
 /** Picks the tab for a tap: "我的" only through a successful sign-in check. */
@@ -40,6 +47,7 @@ export function tapTab(
 
 /** The three tabs, kept alive, under the floating bottom bar. */
 export function RootPage() {
+  useFirstRenderMarks('root');
   const insets = useSafeAreaInsets();
   const [rootData] = useState(() => {
     const data = new RootData();
@@ -88,7 +96,7 @@ export function RootPage() {
         {pages.map((page, index) => (
           <View key={index} style={[styles.tab, index !== currentIndex && styles.hidden]}>
             <TabSelectionScope.Provider value={index === currentIndex}>
-              {page}
+              <TabSlot index={index}>{page}</TabSlot>
             </TabSelectionScope.Provider>
           </View>
         ))}

@@ -3,14 +3,19 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-const LumoLifePageChunk = lazy(async () => ({
-  default: (await import('@/app/pages/lumo_life/lumo_life_page')).LumoLifePage,
-}));
+import { CommitMark, startMark } from '@/app_utils/perf/start_marks';
+
+const LumoLifePageChunk = lazy(async () => {
+  const { LumoLifePage: page } = await import('@/app/pages/lumo_life/lumo_life_page');
+  startMark('tab-1:chunk');
+  return { default: page };
+});
 
 export function LumoLifePage() {
   return (
     <Suspense fallback={<View style={styles.loading} />}>
       <LumoLifePageChunk />
+      <CommitMark name="tab-1:content" />
     </Suspense>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '@/app_utils/observable/change_notifier';
+import { useFirstRenderMarks } from '@/app_utils/perf/start_marks';
 import { AppImages, type AppImageName } from '@/app/config/app_images';
 import { AppThemeColors } from '@/app/config/app_theme_data';
 import { AppRouter } from '@/app/routers/app_router';
@@ -35,6 +36,7 @@ function navigateToRootPage(): void {
 
 /** The first page of every start: finishes start-up, asks for consent, shows the guide. */
 export function LaunchScreen() {
+  useFirstRenderMarks('launch-screen');
   const [data] = useState(
     () => new LaunchScreenData({ navigateToRootPage, precacheImages: precacheHomePictures }),
   );
