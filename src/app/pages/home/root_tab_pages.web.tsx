@@ -1,12 +1,13 @@
-// In the browser the benefits tab, with its carousel and lists, comes as a chunk of its own so
-// that the first tab draws sooner.
+// In the browser the benefits tab, with its carousel and lists, comes with the second chunk
+// (deferred_views.ts) so that the first tab draws sooner.
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadDeferredViews } from '@/app/routers/deferred_views_loader';
 import { CommitMark, startMark } from '@/app_utils/perf/start_marks';
 
 const LumoLifePageChunk = lazy(async () => {
-  const { LumoLifePage: page } = await import('@/app/pages/lumo_life/lumo_life_page');
+  const { LumoLifePage: page } = await loadDeferredViews();
   startMark('tab-1:chunk');
   return { default: page };
 });
