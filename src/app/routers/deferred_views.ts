@@ -12,6 +12,7 @@ export { LoginPage } from '@/app/pages/user/login_page';
 export { LumoLifePage } from '@/app/pages/lumo_life/lumo_life_page';
 export { ModifyPhonePage } from '@/app/pages/user/modify_phone_page';
 export { PromotionListPage } from '@/app/pages/lumo_life/promotion_list_page';
+export { ScanHistoryListView } from '@/app/pages/home/scan_history_list_view';
 export { ScanHistoryPage } from '@/app/pages/home/scan_history_page';
 export { UserProfilePage } from '@/app/pages/user/user_profile_page';
 export { WebViewPage } from '@/app/pages/webview/web_view_page';
