@@ -272,12 +272,19 @@ interface Row {
   cpu: (run: Run) => number | undefined;
 }
 
-/** A row between two marks: when it began, how long it took, the main thread's share. */
-function between(label: string, start: string, end: string): Row {
+/**
+ * A row between two marks: when it began, how long it took, the main thread's share. With a
+ * list of ends the row ends at the first of them that comes after its start (renders of
+ * siblings follow one another, so the next sibling's start ends a view's own render).
+ */
+function between(label: string, start: string, end: string | string[]): Row {
   const span = (run: Run) => {
     const from = run.marks.get(start);
-    const to = run.marks.get(end);
-    return from === undefined || to === undefined ? undefined : { from, to };
+    if (from === undefined) return undefined;
+    const ends = (Array.isArray(end) ? end : [end])
+      .map((name) => run.marks.get(name))
+      .filter((at): at is number => at !== undefined && at >= from);
+    return ends.length === 0 ? undefined : { from, to: Math.min(...ends) };
   };
   return {
     label,
@@ -346,15 +353,21 @@ function breakdown(runs: Run[]): string[] {
     between('  precached pictures', 'pictures:start', 'pictures:end'),
     between('pictures → root render', 'pictures:end', 'root:render'),
     between('root first render (render → commit)', 'root:render', 'root:commit'),
-    between('  tab 0 home', 'tab-0:render', 'tab-0:commit'),
-    between('  tab 1 benefits (slot)', 'tab-1:render', 'tab-1:commit'),
-    between('  tab 2 me', 'tab-2:render', 'tab-2:commit'),
+    between('  root page itself', 'root:render', ['tab-0:render']),
+    between('  tab 0 home', 'tab-0:render', ['tab-1:render', 'tab-2:render', 'tab-bar:render']),
+    between('  tab bar, then the page written to the DOM', 'tab-bar:render', ['tab-0:commit']),
     between('root commit → root-interactive', 'root:commit', 'root-interactive'),
     {
       label: 'root-interactive',
       at: (run) => run.marks.get('root-interactive'),
       cpu: (run) => cpuBetween(run, 0, interactive(run)),
     },
+    between('tab 1 benefits slot', 'tab-1:render', [
+      'tab-2:render',
+      'tab-bar:render',
+      'tab-1:commit',
+    ]),
+    between('tab 2 me', 'tab-2:render', ['tab-bar:render', 'tab-2:commit']),
     between('benefits tab chunk (root-interactive → loaded)', 'root-interactive', 'tab-1:chunk'),
     between('benefits tab content render', 'tab-1:chunk', 'tab-1:content'),
   ];

@@ -45,6 +45,31 @@ export function tapTab(
   });
 }
 
+/**
+ * Which tabs are built: the selected one at once, the others once the first frame is on screen,
+ * so that they do not hold up the first one. A tab once built is kept (keep-alive).
+ */
+export function useBuiltTabs(count: number, currentIndex: number): boolean[] {
+  const [allBuilt, setAllBuilt] = useState(false);
+  const [selectedOnce, setSelectedOnce] = useState<ReadonlySet<number>>(
+    () => new Set([currentIndex]),
+  );
+  // A tab selected before the others are built is built at once and kept.
+  if (!selectedOnce.has(currentIndex)) setSelectedOnce(new Set(selectedOnce).add(currentIndex));
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before the frame is drawn; the timer after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAllBuilt(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return Array.from({ length: count }, (_, index) => allBuilt || selectedOnce.has(index));
+}
+
 /** The three tabs, kept alive, under the floating bottom bar. */
 export function RootPage() {
   useFirstRenderMarks('root');
@@ -90,14 +115,18 @@ export function RootPage() {
     [],
   );
 
+  const built = useBuiltTabs(pages.length, currentIndex);
+
   return (
     <RootDataContext.Provider value={rootData}>
       <View style={styles.page} testID="root_page">
         {pages.map((page, index) => (
           <View key={index} style={[styles.tab, index !== currentIndex && styles.hidden]}>
-            <TabSelectionScope.Provider value={index === currentIndex}>
-              <TabSlot index={index}>{page}</TabSlot>
-            </TabSelectionScope.Provider>
+            {built[index] ? (
+              <TabSelectionScope.Provider value={index === currentIndex}>
+                <TabSlot index={index}>{page}</TabSlot>
+              </TabSelectionScope.Provider>
+            ) : null}
           </View>
         ))}
         <AppBottomNavigationBar
