@@ -9,9 +9,8 @@ import { AppRouter } from '@/app/routers/app_router';
 import { precacheImage } from '@/app/utils/precache_image';
 import { splashScreen } from '@/platform/splash_screen';
 
-import { RazUziGuideView } from './guide_view';
+import { PrivacyDialog, RazUziGuideView } from './first_start_views';
 import { LaunchScreenData } from './launch_data';
-import { PrivacyDialog } from './privacy_dialog';
 
 const HOME_PICTURES: AppImageName[] = [
   'home_top_bg',
