@@ -42,9 +42,11 @@ async function signInToMe(): Promise<{ page: Page; phone: string }> {
 
 const goBack = (page: Page) => shownId(page, 'app_bar_back_button').click();
 
-/** The first row's picture has been drawn and its placeholder faded out: for the screenshot. */
-const firstPictureDrawn = (page: Page, list: string) =>
-  byTestId(page, `${list}_row_0_picture_placeholder`).waitFor({ state: 'detached' });
+/** Only for the screenshot: the first row's picture has been drawn and has faded in. */
+async function firstPictureDrawn(page: Page, list: string): Promise<void> {
+  await byTestId(page, `${list}_row_0_picture_placeholder`).waitFor({ state: 'detached' });
+  await page.waitForTimeout(1000);
+}
 
 describe('the me tab', () => {
   let page: Page;
