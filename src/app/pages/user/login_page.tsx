@@ -61,7 +61,7 @@ export function LoginPage({ callback }: { callback: string | null }) {
         style={styles.body}
         onPress={() => Keyboard.dismiss()}
         accessible={false}
-        focusable={false}
+        tabIndex={-1}
       >
         <AppText style={styles.title}>欢迎登录Quibo</AppText>
         <AppText style={styles.hint}>新手机号将自动注册</AppText>

@@ -84,7 +84,7 @@ export function RazuziSmsForm({ data, onPhoneChanged, skipValidation }: RazuziSm
             style={styles.codeButtonArea}
             onPress={keepCodeFieldClosed}
             accessible={false}
-            focusable={false}
+            tabIndex={-1}
           >
             <CountDownButton enabled={Boolean(phone)} onPressed={fetchCode} />
           </Pressable>
