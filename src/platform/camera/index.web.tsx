@@ -1,10 +1,9 @@
-import { scanFromURLAsync, useCameraPermissions } from 'expo-camera';
 import { Asset } from 'expo-asset';
 import READER_WASM from 'zxing-wasm/dist/reader/zxing_reader.wasm';
 
 import { ScanCameraView } from './scan_camera_view';
-import { firstCode, toPermission } from './shared';
-import type { CameraFacility, CameraPermissionState } from './types';
+import { decodePicture, useCameraPermission } from './shared';
+import type { CameraFacility } from './types';
 
 // The browser's decoder is a WebAssembly build that would otherwise come from a public CDN: the
 // bundler emits our copy with the other assets, and the decoder loads that one. The decoder is
@@ -17,25 +16,17 @@ const decoderReady = import('barcode-detector').then(({ setZXingModuleOverrides 
   }),
 );
 
-function useCameraPermission(): CameraPermissionState {
-  const [response, request] = useCameraPermissions();
-  return {
-    status: toPermission(response),
-    canAskAgain: response?.canAskAgain ?? true,
-    request: async () => toPermission(await request()) ?? 'undetermined',
-  };
-}
-
 export const camera = {
   ScanCameraView,
   useCameraPermission,
   async decodePicture(uri) {
+    // The decoder must know where our copy of its WebAssembly file is before its first decode.
     try {
       await decoderReady;
-      return firstCode(await scanFromURLAsync(uri, ['qr']));
     } catch {
       return null;
     }
+    return decodePicture(uri);
   },
   // A browser page cannot open the system's settings.
   openPermissionSettings: null,

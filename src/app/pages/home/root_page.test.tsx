@@ -18,7 +18,10 @@ jest.mock('@/ui_kit/hud/progress_hud', () => ({ ProgressHUD: { showInfoHUD: jest
 jest.mock('./root_tab_pages', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { LumoLifePage: () => createElement(View, { testID: 'lumo_life_page' }) };
+  return {
+    LumoLifePage: () => createElement(View, { testID: 'lumo_life_page' }),
+    MePage: () => createElement(View, { testID: 'me_page' }),
+  };
 });
 
 const { ProgressHUD } = jest.requireMock('@/ui_kit/hud/progress_hud') as {
@@ -86,13 +89,17 @@ describe('RootPage', () => {
   it('returns from "我的" to the first tab on sign-out, and only from there', async () => {
     UserData.singleton.userToken = 'signed-in';
     render(<RootPage />);
+    // The me tab is built when first shown, and then kept.
+    expect(screen.queryByTestId('me_page')).toBeNull();
     fireEvent.press(screen.getByTestId('tab_2'));
     expect(selected()).toEqual([2]);
+    expect(screen.getByTestId('me_page')).toBeTruthy();
     UserData.singleton.userToken = '';
     await act(async () => {
       UserData.singleton.eventBus.fire(new $LoginEvent());
     });
     expect(selected()).toEqual([0]);
+    expect(screen.getByTestId('me_page', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab_1'));
     await act(async () => {
       UserData.singleton.eventBus.fire(new $LoginEvent());
@@ -103,19 +110,23 @@ describe('RootPage', () => {
   it('builds the first tab for the first frame and the others right after it, keeping each', () => {
     jest.useFakeTimers();
     try {
-      render(<RootPage />);
       const built = () =>
-        ['home_page', 'lumo_life_page', 'me_page'].map(
+        ['home_page', 'lumo_life_page'].map(
           (id) => screen.queryByTestId(id, { includeHiddenElements: true }) != null,
         );
-      expect(built()).toEqual([true, false, false]);
+      const first = render(<RootPage />);
+      expect(built()).toEqual([true, false]);
+      act(() => jest.runOnlyPendingTimers());
+      act(() => jest.runOnlyPendingTimers());
+      expect(built()).toEqual([true, true]);
+      // The me tab still waits until it is shown.
+      expect(screen.queryByTestId('me_page', { includeHiddenElements: true })).toBeNull();
+      first.unmount();
       // A tab tapped before that is built at once, and stays when another is selected.
+      render(<RootPage />);
       fireEvent.press(screen.getByTestId('tab_1'));
       fireEvent.press(screen.getByTestId('tab_0'));
-      expect(built()).toEqual([true, true, false]);
-      act(() => jest.runOnlyPendingTimers());
-      act(() => jest.runOnlyPendingTimers());
-      expect(built()).toEqual([true, true, true]);
+      expect(built()).toEqual([true, true]);
     } finally {
       jest.useRealTimers();
     }

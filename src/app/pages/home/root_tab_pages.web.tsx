@@ -1,5 +1,5 @@
-// In the browser the benefits tab, with its carousel and lists, comes with the second chunk
-// (deferred_views.ts) so that the first tab draws sooner.
+// In the browser the benefits and me tabs, with their carousel and lists, come with the second
+// chunk (deferred_views.ts) so that the first tab draws sooner.
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -17,6 +17,16 @@ export function LumoLifePage() {
     <Suspense fallback={<View style={styles.loading} />}>
       <LumoLifePageChunk />
       <CommitMark name="tab-1:content" />
+    </Suspense>
+  );
+}
+
+const MePageChunk = lazy(async () => ({ default: (await loadDeferredViews()).MePage }));
+
+export function MePage() {
+  return (
+    <Suspense fallback={<View style={styles.loading} />}>
+      <MePageChunk />
     </Suspense>
   );
 }
