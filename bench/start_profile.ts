@@ -4,8 +4,9 @@
 //   npm run bench:profile    BENCH_RUNS profiles (5); the median of each figure is printed.
 //   BENCH_PROFILE_PORT       port of the static server (18894); BENCH_NO_EXPORT=1 reuses the
 //                            last export.
-// Prints the breakdown table (module evaluation by package, each launch step, the first render
-// of the launch screen and of the root, the tab pages) and then CPU by package between marks.
+// Prints the number of modules evaluated before the root is interactive, the breakdown table
+// (module evaluation by package, each launch step, the first render of the launch screen and of
+// the root, the tab pages) and then CPU by package between marks.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -139,6 +140,49 @@ interface Run {
   samples: Sample[];
   /** Main-thread compile time, ms, up to the root being interactive. */
   compileMs: number;
+}
+
+// Counts the module factories that run, by wrapping the bundler's define before the bundle
+// sets it. A pass of its own: the wrapper would cost time in a profiled start.
+const COUNT_MODULES = `(() => {
+  const counts = { defined: 0, evaluated: [] };
+  window.__benchModules = counts;
+  let define;
+  Object.defineProperty(globalThis, '__d', {
+    configurable: true,
+    get: () => define,
+    set(real) {
+      define = function (factory, ...rest) {
+        counts.defined++;
+        return real(function () {
+          counts.evaluated.push(performance.now());
+          return factory.apply(this, arguments);
+        }, ...rest);
+      };
+    },
+  });
+})()`;
+
+/** Modules defined by the time the root is interactive, and how many of them were evaluated. */
+async function countModules(): Promise<{ defined: number; evaluated: number }> {
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await prepareStart(context, ORIGIN, { signedIn: true });
+    await page.addInitScript(COUNT_MODULES);
+    await page.goto(ORIGIN);
+    await page.waitForFunction("performance.getEntriesByName('root-interactive').length > 0", {
+      polling: 50,
+      timeout: 60_000,
+    });
+    return await page.evaluate<{ defined: number; evaluated: number }>(`(() => {
+      const at = performance.getEntriesByName('root-interactive')[0].startTime;
+      const counts = window.__benchModules;
+      return { defined: counts.defined, evaluated: counts.evaluated.filter((t) => t <= at).length };
+    })()`);
+  } finally {
+    await browser.close();
+  }
 }
 
 /** One profiled second start. */
@@ -433,14 +477,18 @@ async function run(): Promise<void> {
   const maps = new SourceMaps();
   const server = await serveStatic(WEB_DIR, PORT);
   const runs: Run[] = [];
+  let modules: { defined: number; evaluated: number };
   try {
     for (let i = 0; i < RUNS; i++) runs.push(await profileOnce(maps));
+    modules = await countModules();
   } finally {
     await server.close();
   }
   const text = [
     `profiles: ${RUNS} second starts of a signed-in user at 4x CPU slowdown`,
     '(at: ms after navigation; wall: between the marks; CPU: main-thread samples in that time)',
+    `modules evaluated before root-interactive: ${modules.evaluated} ` +
+      `(of ${modules.defined} defined by then)`,
     '',
     ...breakdown(runs),
     '',
