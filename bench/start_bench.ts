@@ -1,8 +1,14 @@
 // Second-start time of the web export, from navigation to the root page being interactive (the
-// "root-interactive" performance mark), against a blank Expo web app exported the same way.
-// Runs alternate between the two in fresh browser contexts with a 4x CPU slowdown.
+// "root-interactive" performance mark), against two baselines exported the same way: a blank
+// Expo web app, and a blank one with a native-stack navigator and one screen (the floor for an
+// app with a navigator). Runs rotate between the three in fresh browser contexts with a 4x CPU
+// slowdown. Then the bundles: the web build's initial JS, and the Android and iOS bundles with
+// their largest modules and every package over 50 KB.
+//   BENCH_RUNS   starts of each (15)
+//   BENCH_PORT   first of the three static servers' ports (18891)
+//   BENCH_PHONE=0 leaves out the phone bundles (they take minutes to export)
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -11,27 +17,14 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { serveStatic } from '../e2e/support/static_server';
 
+import { byPackage, largest, moduleSizes, shortName } from './bundle_sizes';
+import { exportWeb, prepareStart } from './web_start';
+
 const ROOT = join(__dirname, '..');
 const OUT = join(ROOT, 'bench', 'output');
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-
-function exportWeb(projectDir: string, outputDir: string): void {
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
-    {
-      cwd: projectDir,
-      stdio: 'ignore',
-      // The same bundler settings for both (the app's own .env holds them too).
-      env: {
-        ...process.env,
-        RAZUZI_USE_DEV_DEFAULTS: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-      },
-    },
-  );
-}
+const PORT = Number(process.env.BENCH_PORT ?? 18891);
+const KB = 1024;
 
 /** Gzipped bytes of the scripts that index.html loads. */
 function initialJsGzip(webDir: string): number {
@@ -43,16 +36,9 @@ function initialJsGzip(webDir: string): number {
   return total;
 }
 
-async function secondStartMs(browser: Browser, origin: string, seed: boolean): Promise<number> {
+async function startMs(browser: Browser, origin: string, signedIn: boolean): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  if (seed) {
-    // A second start: consent and guide are already done.
-    await context.addInitScript(
-      "localStorage.setItem('_launchAgreementStoreKey', '20261219120000');" +
-        "localStorage.setItem('_RazUziGuide', '20211101');",
-    );
-  }
-  const page = await context.newPage();
+  const page = await prepareStart(context, origin, { signedIn });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(origin);
@@ -74,34 +60,97 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-async function run(): Promise<void> {
-  const appDir = join(OUT, 'app_web');
-  const blankDir = join(OUT, 'blank_web');
-  exportWeb(ROOT, appDir);
-  exportWeb(join(ROOT, 'bench', 'blank_app'), blankDir);
-  const app = await serveStatic(appDir, 18891);
-  const blank = await serveStatic(blankDir, 18892);
+const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
+
+async function startTimes(): Promise<void> {
+  const apps = [
+    { name: 'app (second start, signed in)', dir: ROOT, signedIn: true },
+    { name: 'blank Expo app', dir: join(ROOT, 'bench', 'blank_app'), signedIn: false },
+    {
+      name: 'blank app with native-stack',
+      dir: join(ROOT, 'bench', 'blank_stack_app'),
+      signedIn: false,
+    },
+  ].map((app, index) => ({ ...app, out: join(OUT, `start_web_${index}`), port: PORT + index }));
+  for (const app of apps) exportWeb(app.dir, app.out);
+  const servers = await Promise.all(apps.map((app) => serveStatic(app.out, app.port)));
   const browser = await launchBrowser();
-  const appTimes: number[] = [];
-  const blankTimes: number[] = [];
+  const times = apps.map(() => [] as number[]);
   try {
     for (let i = 0; i < RUNS; i++) {
-      appTimes.push(await secondStartMs(browser, 'http://127.0.0.1:18891', true));
-      blankTimes.push(await secondStartMs(browser, 'http://127.0.0.1:18892', false));
+      for (const [index, app] of apps.entries()) {
+        times[index].push(await startMs(browser, `http://127.0.0.1:${app.port}`, app.signedIn));
+      }
     }
   } finally {
     await browser.close();
-    await Promise.all([app.close(), blank.close()]);
+    await Promise.all(servers.map((server) => server.close()));
   }
-  const appMedian = median(appTimes);
-  const blankMedian = median(blankTimes);
-  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-  console.log(`runs of each:              ${RUNS} (4x CPU slowdown, fresh contexts)`);
-  console.log(`second start, app:         ${appMedian.toFixed(0)} ms median`);
-  console.log(`start, blank Expo app:     ${blankMedian.toFixed(0)} ms median`);
-  console.log(`ratio:                     ${(appMedian / blankMedian).toFixed(2)} (goal ≤ 1.5)`);
-  console.log(`initial JS, app, gzipped:  ${kb(initialJsGzip(appDir))} (goal ≤ 250 KB)`);
-  console.log(`initial JS, blank, gzipped: ${kb(initialJsGzip(blankDir))}`);
+  const [app, blank, stack] = times.map(median);
+  console.log(`runs of each:                    ${RUNS} (4x CPU slowdown, fresh contexts)`);
+  for (const [index, { name }] of apps.entries()) {
+    console.log(`${`${name}:`.padEnd(33)}${median(times[index]).toFixed(0)} ms median`);
+  }
+  console.log(`ratio to the blank app:          ${(app / blank).toFixed(2)} (goal ≤ 1.5)`);
+  console.log(`ratio to the native-stack blank: ${(app / stack).toFixed(2)}`);
+  console.log('');
+  console.log(`initial JS, app, gzipped:        ${kb(initialJsGzip(apps[0].out))} (goal ≤ 250 KB)`);
+  console.log(`initial JS, blank, gzipped:      ${kb(initialJsGzip(apps[1].out))}`);
+  console.log(`initial JS, stack blank, gzipped: ${kb(initialJsGzip(apps[2].out))}`);
+}
+
+function phoneBundles(): void {
+  const out = join(OUT, 'phone');
+  execFileSync(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--source-maps',
+      '--clear',
+      '--output-dir',
+      out,
+    ],
+    {
+      cwd: ROOT,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        RAZUZI_USE_DEV_DEFAULTS: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      },
+    },
+  );
+  for (const platform of ['android', 'ios']) {
+    const dir = join(out, '_expo', 'static', 'js', platform);
+    const bundle = readdirSync(dir).find((file) => /\.(hbc|js)$/.test(file));
+    if (!bundle) throw new Error(`no ${platform} bundle in ${dir}`);
+    const path = join(dir, bundle);
+    const sizes = moduleSizes(path);
+    console.log('');
+    console.log(
+      `${platform} bundle (${bundle.endsWith('.hbc') ? 'Hermes bytecode' : 'JavaScript'}): ` +
+        `${kb(statSync(path).size)}, ${sizes.size} modules`,
+    );
+    console.log('  largest modules:');
+    for (const [source, bytes] of largest(sizes, 5)) {
+      console.log(`  ${kb(bytes).padStart(10)}  ${shortName(source)}`);
+    }
+    console.log('  packages over 50 KB:');
+    for (const [name, bytes] of largest(byPackage(sizes), Infinity)) {
+      if (bytes > 50 * KB) console.log(`  ${kb(bytes).padStart(10)}  ${name}`);
+    }
+  }
+}
+
+async function run(): Promise<void> {
+  await startTimes();
+  if (process.env.BENCH_PHONE !== '0') phoneBundles();
 }
 
 void run();

@@ -11,6 +11,7 @@ import { initApp } from '@/app/platform/native/native_work';
 import { configLogger } from '@/app/utils/qv_logger';
 import { ModalHost } from '@/app/widgets/modal_host';
 import { splashScreen } from '@/platform/splash_screen';
+import { startMark } from '@/app_utils/perf/start_marks';
 import { HUDStyle } from '@/ui_kit/hud/progress_hud';
 import { UiKitInit } from '@/ui_kit/ui_kit_init';
 
@@ -40,6 +41,8 @@ function AppRoot({ ready }: { ready: Promise<void> }) {
  * app. Stored data, device facts and the user are loaded by the launch screen.
  */
 export function main() {
+  // Everything the entry imports has been evaluated by now.
+  startMark('main');
   splashScreen.keep();
   configLogger();
   $SystemUiOverlayStyle.defaultStyle = $SystemUiOverlayStyle.dark;

@@ -1,13 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
-
-import { AppThemeColors } from '@/app/config/app_theme_data';
 
 import { appNavigationRef } from '@/app/routers/_router_open';
 import type { PageContext } from '@/app/routers/page_context';
 import { AppText } from '@/ui_kit/widgets/app_text';
+
+import { BackChevron } from './back_chevron';
 
 const IOS_NAVIGATION_BAR_HEIGHT = 44;
 const APP_BAR_HEIGHT = 56;
@@ -21,22 +20,6 @@ export interface FLAppBarProps {
   right?: ReactNode;
   middle?: ReactNode;
   testID?: string;
-}
-
-/** The iOS-style back chevron. */
-function BackChevron() {
-  return (
-    <Svg width={25} height={25} viewBox="0 0 25 25">
-      <Path
-        d="M15.5 4 L7 12.5 L15.5 21"
-        stroke={AppThemeColors.black}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
 }
 
 /** The app's top bar: its colour under the status bar too, a strip with left, middle and right. */

@@ -1,192 +1,286 @@
-// Every picture the app shows, required once here so views refer to them by name.
+// Every picture the app shows, by name. Each is required when a view first asks for it: a
+// picture module is small, but requiring all of them up front cost the start a few dozen
+// module loads.
 // Sizes are the 1x pixel sizes, for views that set one side and keep the aspect.
 
 export const AppImages = {
   avatar_default: {
-    source: require('../../../assets/images/avatar_default.png'),
+    get source() {
+      return require('../../../assets/images/avatar_default.png');
+    },
     width: 72,
     height: 72,
   },
-  coupon_bg: { source: require('../../../assets/images/coupon_bg.png'), width: 53, height: 96 },
+  coupon_bg: {
+    get source() {
+      return require('../../../assets/images/coupon_bg.png');
+    },
+    width: 53,
+    height: 96,
+  },
   default_image_placeholder: {
-    source: require('../../../assets/images/default_image_placeholder.png'),
+    get source() {
+      return require('../../../assets/images/default_image_placeholder.png');
+    },
     width: 120,
     height: 120,
   },
   empty_coupon: {
-    source: require('../../../assets/images/empty_coupon.png'),
+    get source() {
+      return require('../../../assets/images/empty_coupon.png');
+    },
     width: 180,
     height: 140,
   },
   empty_favorite: {
-    source: require('../../../assets/images/empty_favorite.png'),
+    get source() {
+      return require('../../../assets/images/empty_favorite.png');
+    },
     width: 180,
     height: 140,
   },
   empty_order: {
-    source: require('../../../assets/images/empty_order.png'),
+    get source() {
+      return require('../../../assets/images/empty_order.png');
+    },
     width: 180,
     height: 140,
   },
   empty_scan_history: {
-    source: require('../../../assets/images/empty_scan_history.png'),
+    get source() {
+      return require('../../../assets/images/empty_scan_history.png');
+    },
     width: 180,
     height: 140,
   },
   guide_bg_left: {
-    source: require('../../../assets/images/guide_bg_left.png'),
+    get source() {
+      return require('../../../assets/images/guide_bg_left.png');
+    },
     width: 44,
     height: 160,
   },
   guide_bg_right: {
-    source: require('../../../assets/images/guide_bg_right.png'),
+    get source() {
+      return require('../../../assets/images/guide_bg_right.png');
+    },
     width: 44,
     height: 160,
   },
   guide_content_1: {
-    source: require('../../../assets/images/guide_content_1.png'),
+    get source() {
+      return require('../../../assets/images/guide_content_1.png');
+    },
     width: 240,
     height: 310,
   },
   guide_content_2: {
-    source: require('../../../assets/images/guide_content_2.png'),
+    get source() {
+      return require('../../../assets/images/guide_content_2.png');
+    },
     width: 240,
     height: 310,
   },
   guide_content_3: {
-    source: require('../../../assets/images/guide_content_3.png'),
+    get source() {
+      return require('../../../assets/images/guide_content_3.png');
+    },
     width: 240,
     height: 310,
   },
   home_scan_history_icon: {
-    source: require('../../../assets/images/home_scan_history_icon.png'),
+    get source() {
+      return require('../../../assets/images/home_scan_history_icon.png');
+    },
     width: 24,
     height: 24,
   },
   home_scan_history_text: {
-    source: require('../../../assets/images/home_scan_history_text.png'),
+    get source() {
+      return require('../../../assets/images/home_scan_history_text.png');
+    },
     width: 64,
     height: 16,
   },
   home_top_bg: {
-    source: require('../../../assets/images/home_top_bg.png'),
+    get source() {
+      return require('../../../assets/images/home_top_bg.png');
+    },
     width: 375,
     height: 310,
   },
   home_top_logo: {
-    source: require('../../../assets/images/home_top_logo.png'),
+    get source() {
+      return require('../../../assets/images/home_top_logo.png');
+    },
     width: 144,
     height: 52,
   },
   home_top_scan_button_bg: {
-    source: require('../../../assets/images/home_top_scan_button_bg.png'),
+    get source() {
+      return require('../../../assets/images/home_top_scan_button_bg.png');
+    },
     width: 142,
     height: 142,
   },
   home_top_scan_button_icon: {
-    source: require('../../../assets/images/home_top_scan_button_icon.png'),
+    get source() {
+      return require('../../../assets/images/home_top_scan_button_icon.png');
+    },
     width: 32,
     height: 32,
   },
   image_edit_rotate: {
-    source: require('../../../assets/images/image_edit_rotate.png'),
+    get source() {
+      return require('../../../assets/images/image_edit_rotate.png');
+    },
     width: 20,
     height: 20,
   },
   launch_screen_logo: {
-    source: require('../../../assets/images/launch_screen_logo.png'),
+    get source() {
+      return require('../../../assets/images/launch_screen_logo.png');
+    },
     width: 92,
     height: 120,
   },
   launch_screen_slogan: {
-    source: require('../../../assets/images/launch_screen_slogan.png'),
+    get source() {
+      return require('../../../assets/images/launch_screen_slogan.png');
+    },
     width: 212,
     height: 56,
   },
   me_order_icon_after_sale: {
-    source: require('../../../assets/images/me_order_icon_after_sale.png'),
+    get source() {
+      return require('../../../assets/images/me_order_icon_after_sale.png');
+    },
     width: 32,
     height: 32,
   },
   me_order_icon_comment: {
-    source: require('../../../assets/images/me_order_icon_comment.png'),
+    get source() {
+      return require('../../../assets/images/me_order_icon_comment.png');
+    },
     width: 32,
     height: 32,
   },
   me_order_icon_merchant_shipped: {
-    source: require('../../../assets/images/me_order_icon_merchant_shipped.png'),
+    get source() {
+      return require('../../../assets/images/me_order_icon_merchant_shipped.png');
+    },
     width: 32,
     height: 32,
   },
   me_order_icon_pending_payment: {
-    source: require('../../../assets/images/me_order_icon_pending_payment.png'),
+    get source() {
+      return require('../../../assets/images/me_order_icon_pending_payment.png');
+    },
     width: 32,
     height: 32,
   },
-  me_top_bg: { source: require('../../../assets/images/me_top_bg.png'), width: 375, height: 234 },
+  me_top_bg: {
+    get source() {
+      return require('../../../assets/images/me_top_bg.png');
+    },
+    width: 375,
+    height: 234,
+  },
   order_dealer_icon: {
-    source: require('../../../assets/images/order_dealer_icon.png'),
+    get source() {
+      return require('../../../assets/images/order_dealer_icon.png');
+    },
     width: 20,
     height: 20,
   },
   password_hide: {
-    source: require('../../../assets/images/password_hide.png'),
+    get source() {
+      return require('../../../assets/images/password_hide.png');
+    },
     width: 16,
     height: 16,
   },
   password_show: {
-    source: require('../../../assets/images/password_show.png'),
+    get source() {
+      return require('../../../assets/images/password_show.png');
+    },
     width: 16,
     height: 16,
   },
   scan_flashlight_close: {
-    source: require('../../../assets/images/scan_flashlight_close.png'),
+    get source() {
+      return require('../../../assets/images/scan_flashlight_close.png');
+    },
     width: 12,
     height: 18,
   },
   scan_flashlight_open: {
-    source: require('../../../assets/images/scan_flashlight_open.png'),
+    get source() {
+      return require('../../../assets/images/scan_flashlight_open.png');
+    },
     width: 12,
     height: 18,
   },
   scan_history_item: {
-    source: require('../../../assets/images/scan_history_item.png'),
+    get source() {
+      return require('../../../assets/images/scan_history_item.png');
+    },
     width: 20,
     height: 20,
   },
   tab_bar_home: {
-    source: require('../../../assets/images/tab_bar_home.png'),
+    get source() {
+      return require('../../../assets/images/tab_bar_home.png');
+    },
     width: 24,
     height: 24,
   },
   tab_bar_home_SEL: {
-    source: require('../../../assets/images/tab_bar_home_SEL.png'),
+    get source() {
+      return require('../../../assets/images/tab_bar_home_SEL.png');
+    },
     width: 24,
     height: 24,
   },
   tab_bar_lumolife: {
-    source: require('../../../assets/images/tab_bar_lumolife.png'),
+    get source() {
+      return require('../../../assets/images/tab_bar_lumolife.png');
+    },
     width: 24,
     height: 24,
   },
   tab_bar_lumolife_SEL: {
-    source: require('../../../assets/images/tab_bar_lumolife_SEL.png'),
+    get source() {
+      return require('../../../assets/images/tab_bar_lumolife_SEL.png');
+    },
     width: 24,
     height: 24,
   },
-  tab_bar_me: { source: require('../../../assets/images/tab_bar_me.png'), width: 24, height: 24 },
+  tab_bar_me: {
+    get source() {
+      return require('../../../assets/images/tab_bar_me.png');
+    },
+    width: 24,
+    height: 24,
+  },
   tab_bar_me_SEL: {
-    source: require('../../../assets/images/tab_bar_me_SEL.png'),
+    get source() {
+      return require('../../../assets/images/tab_bar_me_SEL.png');
+    },
     width: 24,
     height: 24,
   },
   webview_favorite_highlight: {
-    source: require('../../../assets/images/webview_favorite_highlight.png'),
+    get source() {
+      return require('../../../assets/images/webview_favorite_highlight.png');
+    },
     width: 18,
     height: 18,
   },
   webview_favorite_light: {
-    source: require('../../../assets/images/webview_favorite_light.png'),
+    get source() {
+      return require('../../../assets/images/webview_favorite_light.png');
+    },
     width: 18,
     height: 18,
   },

@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appNavigationTheme } from '@/app/config/app_theme_data';
+import { GestureRoot } from '@/app/platform/gesture_root';
 import { appNavigationRef, settleOpenResults } from '@/app/routers/_router_open';
 import { AppNavigator } from '@/app/routers/app_navigator';
 import { RouteHandlers } from '@/app/routers/route_handlers';
@@ -27,7 +27,7 @@ export function BaseApp({ initialRouteName, onStateChange, builder }: BaseAppPro
     <AppNavigator initialRouteName={initialRouteName} generator={RouteHandlers.generator} />
   );
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <NavigationContainer
           ref={appNavigationRef}
@@ -42,7 +42,7 @@ export function BaseApp({ initialRouteName, onStateChange, builder }: BaseAppPro
           {builder ? builder(navigator) : navigator}
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,8 +1,7 @@
 import { type ParamListBase, useNavigationState } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-  type NativeStackScreenProps,
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { Platform, StyleSheet } from 'react-native';
@@ -11,10 +10,11 @@ import { AppThemeColors } from '@/app/config/app_theme_data';
 
 import { type PageRouteParams, type RouteMatch, routeMatcher } from './_router_open';
 import { type PageContext, PageContextScope } from './page_context';
+import { createAppStackNavigator } from './stack_navigator';
 
 export type RouteGenerator = (settings: { name: string }) => RouteMatch | null;
 
-const Stack = createNativeStackNavigator<ParamListBase>();
+const Stack = createAppStackNavigator<ParamListBase>();
 
 const NO_PARAMETERS = {};
 

@@ -1,5 +1,5 @@
-// In the browser the pages that are not on the start-up path come as chunks of their own, loaded
-// when first opened, so the first page draws sooner.
+// In the browser the pages that are not on the start-up path come with the second chunk
+// (deferred_views.ts), so the first page draws sooner.
 import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +8,8 @@ import type { CouponListPage as CouponListPageView } from '@/app/pages/coupon/co
 import type { OrderListPage as OrderListPageView } from '@/app/pages/order/order_list_page';
 import type { LoginPage as LoginPageView } from '@/app/pages/user/login_page';
 import type { WebViewPage as WebViewPageView } from '@/app/pages/webview/web_view_page';
+
+import { loadDeferredViews } from './deferred_views_loader';
 
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Page = lazy(async () => ({ default: await load() }));
@@ -21,43 +23,43 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 }
 
 export const CameraScanPage = lazyPage<Record<string, never>>(
-  async () => (await import('@/app/pages/scan/camera_scan_page')).CameraScanPage,
+  async () => (await loadDeferredViews()).CameraScanPage,
 );
 
 export const ScanHistoryPage = lazyPage<Record<string, never>>(
-  async () => (await import('@/app/pages/home/scan_history_page')).ScanHistoryPage,
+  async () => (await loadDeferredViews()).ScanHistoryPage,
 );
 
 export const LoginPage = lazyPage<ComponentProps<typeof LoginPageView>>(
-  async () => (await import('@/app/pages/user/login_page')).LoginPage,
+  async () => (await loadDeferredViews()).LoginPage,
 );
 
 export const ModifyPhonePage = lazyPage<Record<string, never>>(
-  async () => (await import('@/app/pages/user/modify_phone_page')).ModifyPhonePage,
+  async () => (await loadDeferredViews()).ModifyPhonePage,
 );
 
 export const UserProfilePage = lazyPage<Record<string, never>>(
-  async () => (await import('@/app/pages/user/user_profile_page')).UserProfilePage,
+  async () => (await loadDeferredViews()).UserProfilePage,
 );
 
 export const WebViewPage = lazyPage<ComponentProps<typeof WebViewPageView>>(
-  async () => (await import('@/app/pages/webview/web_view_page')).WebViewPage,
+  async () => (await loadDeferredViews()).WebViewPage,
 );
 
 export const PromotionListPage = lazyPage<Record<string, never>>(
-  async () => (await import('@/app/pages/lumo_life/promotion_list_page')).PromotionListPage,
+  async () => (await loadDeferredViews()).PromotionListPage,
 );
 
 export const CouponListPage = lazyPage<ComponentProps<typeof CouponListPageView>>(
-  async () => (await import('@/app/pages/coupon/coupon_list_page')).CouponListPage,
+  async () => (await loadDeferredViews()).CouponListPage,
 );
 
 export const DealerListPage = lazyPage<Record<string, never>>(
-  async () => (await import('@/app/pages/dealer/dealer_list_page')).DealerListPage,
+  async () => (await loadDeferredViews()).DealerListPage,
 );
 
 export const OrderListPage = lazyPage<ComponentProps<typeof OrderListPageView>>(
-  async () => (await import('@/app/pages/order/order_list_page')).OrderListPage,
+  async () => (await loadDeferredViews()).OrderListPage,
 );
 
 const styles = StyleSheet.create({

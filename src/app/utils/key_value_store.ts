@@ -1,4 +1,5 @@
 import { Logger } from '@/app_utils/log/logger';
+import { markedStep } from '@/app_utils/perf/start_marks';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
 
@@ -23,11 +24,17 @@ export class KeyValueStore {
   private _prefs: Map<string, string> | null = null;
 
   static async initialize(): Promise<void> {
-    const values = new Map(Object.entries(await preferences.loadAll()));
-    for (const key of SECURE_KEYS) {
-      const secret = await secureStore.getItem(key);
-      if (secret != null) values.set(key, secret);
-    }
+    // The two stores are apart and neither read needs the other: they run together.
+    const [plain, secrets] = await Promise.all([
+      markedStep('store-read', () => preferences.loadAll()),
+      markedStep('secure-read', () =>
+        Promise.all(
+          [...SECURE_KEYS].map(async (key) => [key, await secureStore.getItem(key)] as const),
+        ),
+      ),
+    ]);
+    const values = new Map(Object.entries(plain));
+    for (const [key, secret] of secrets) if (secret != null) values.set(key, secret);
     KeyValueStore.singleton._prefs = values;
   }
 

@@ -1,6 +1,7 @@
-// In the browser the location modules and the dialog come with the first scan that wants the
-// location, not with the first page.
+// In the browser the location modules come with the first scan that wants the location, and
+// the dialog with the second chunk, not with the first page.
 import type * as appDialog from '@/app/widgets/app_dialog';
+import { loadDeferredViews } from '@/app/routers/deferred_views_loader';
 import type { LocationFacility } from '@/platform/location/types';
 
 export async function loadLocationPlugin(): Promise<LocationFacility> {
@@ -8,5 +9,5 @@ export async function loadLocationPlugin(): Promise<LocationFacility> {
 }
 
 export async function loadAppDialog(): Promise<typeof appDialog> {
-  return import('@/app/widgets/app_dialog');
+  return (await loadDeferredViews()).appDialog;
 }

@@ -5,7 +5,8 @@ import { AppDividerThemeData, AppTextTheme, AppThemeColors } from '@/app/config/
 import type { PageContext } from '@/app/routers/page_context';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
-import { ModalStack, SheetFrame, type ModalRoute } from './modal_host';
+import { SheetFrame } from './modal_frame';
+import { ModalStack, type ModalRoute } from './modal_host';
 
 /** One choice of an action sheet. */
 export class $AppBottomSheetItem<T = unknown> {

@@ -18,7 +18,8 @@ import type { FocusNode } from '@/app_utils/extension/focus_node';
 import { Logger } from '@/app_utils/log/logger';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
-import { DIALOG_BARRIER_COLOR, ModalFrame, ModalStack, type ModalRoute } from './modal_host';
+import { DIALOG_BARRIER_COLOR, ModalFrame } from './modal_frame';
+import { ModalStack, type ModalRoute } from './modal_host';
 
 /** What a dialog button means. */
 export enum $AppDialogButtonType {

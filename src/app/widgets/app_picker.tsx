@@ -5,7 +5,8 @@ import { AppTextTheme, AppThemeColors } from '@/app/config/app_theme_data';
 import type { PageContext } from '@/app/routers/page_context';
 
 import { WHEEL_BAND_COLOR, WheelView } from './app_picker_wheel';
-import { ModalStack, SheetFrame, type ModalRoute } from './modal_host';
+import { SheetFrame } from './modal_frame';
+import { ModalStack, type ModalRoute } from './modal_host';
 import { SubmitButton } from './submit_button';
 
 /** One entry of a data picker. */

@@ -20,17 +20,28 @@ function cachedBytes(text: string): Uint8Array {
   return bytes;
 }
 
+// Two characters per 12 bits: half the joins of one character at a time. Made at the first
+// encoding, not at start-up.
+let base64Pairs: string[] | null = null;
+
+function pairs(): string[] {
+  if (base64Pairs == null) {
+    base64Pairs = [];
+    for (let i = 0; i < 4096; i++) {
+      base64Pairs.push(BASE64_ALPHABET[i >> 6] + BASE64_ALPHABET[i & 63]);
+    }
+  }
+  return base64Pairs;
+}
+
 /** Standard Base64 with "=" padding and no line breaks. */
 export function base64Encode(bytes: Uint8Array): string {
+  const table = pairs();
   let out = '';
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {
     const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out +=
-      BASE64_ALPHABET[n >> 18] +
-      BASE64_ALPHABET[(n >> 12) & 63] +
-      BASE64_ALPHABET[(n >> 6) & 63] +
-      BASE64_ALPHABET[n & 63];
+    out += table[n >> 12] + table[n & 4095];
   }
   const rest = bytes.length - i;
   if (rest === 1) {

@@ -35,6 +35,26 @@ async function run<R>(mode: IDBTransactionMode, work: (store: IDBObjectStore) =>
   }
 }
 
+/** Two items of one read-only transaction. */
+async function readTwo<A, B>(
+  first: string,
+  second: string,
+): Promise<[A | undefined, B | undefined]> {
+  const db = await openDb();
+  try {
+    const store = db.transaction(STORE, 'readonly').objectStore(STORE);
+    const read = <T>(key: string) =>
+      new Promise<T | undefined>((resolve, reject) => {
+        const request = store.get(key) as IDBRequest<T | undefined>;
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    return await Promise.all([read<A>(first), read<B>(second)]);
+  } finally {
+    db.close();
+  }
+}
+
 async function cryptoKey(): Promise<CryptoKey> {
   const stored = await run<CryptoKey | undefined>('readonly', (store) => store.get(KEY_ID));
   if (stored) return stored;
@@ -48,12 +68,14 @@ async function cryptoKey(): Promise<CryptoKey> {
 
 export const secureStore = {
   async getItem(name) {
-    const sealed = await run<SealedItem | undefined>('readonly', (store) => store.get(name));
-    if (!sealed) return null;
+    // The item and the key in one opening of the database: a start reads the token this way.
+    const [sealed, key] = await readTwo<SealedItem, CryptoKey>(name, KEY_ID);
+    // Without its key a sealed value can never be opened again.
+    if (!sealed || !key) return null;
     try {
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-        await cryptoKey(),
+        key,
         sealed.data,
       );
       return new TextDecoder().decode(plain);

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppImages, type AppImageName } from '@/app/config/app_images';
 import { AppThemeColors } from '@/app/config/app_theme_data';
+import { useFirstRenderMarks } from '@/app_utils/perf/start_marks';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
 import { useRootData } from './root_data';
@@ -25,6 +26,7 @@ export interface AppBottomNavigationBarProps {
 
 /** The floating bar of the three tabs. */
 export function AppBottomNavigationBar({ currentIndex, onTapItem }: AppBottomNavigationBarProps) {
+  useFirstRenderMarks('tab-bar');
   const { bottomTabBarPadding, bottomTabBarHeight } = useRootData();
   return (
     <View

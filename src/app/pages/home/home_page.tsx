@@ -25,7 +25,7 @@ import { AppText } from '@/ui_kit/widgets/app_text';
 
 import { HomeData } from './home_data';
 import { useRootData } from './root_data';
-import { ScanHistoryListView } from './scan_history_list_view';
+import { ScanHistoryListView } from './home_list_view';
 
 const TOP_HEIGHT = 310;
 const TOP_RADIUS = 29;

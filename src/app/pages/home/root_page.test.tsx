@@ -7,15 +7,19 @@ import { $LoginEvent, UserData } from '@/app/pages/user/user_data';
 import { RootData } from './root_data';
 import { RootPage, tapTab } from './root_page';
 
-// The tabs' own pages have tests of their own.
-jest.mock('./home_page', () => ({ HomePage: () => null }));
+// The tabs' own pages have tests of their own; here they only show that they are built.
+jest.mock('./home_page', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { HomePage: () => createElement(View, { testID: 'home_page' }) };
+});
 jest.mock('@/ui_kit/hud/progress_hud', () => ({ ProgressHUD: { showInfoHUD: jest.fn() } }));
 // The tab pages load from the service; the shell's own behaviour is tested here.
 jest.mock('./root_tab_pages', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    LumoLifePage: () => null,
+    LumoLifePage: () => createElement(View, { testID: 'lumo_life_page' }),
     MePage: () => createElement(View, { testID: 'me_page' }),
   };
 });
@@ -101,6 +105,31 @@ describe('RootPage', () => {
       UserData.singleton.eventBus.fire(new $LoginEvent());
     });
     expect(selected()).toEqual([1]);
+  });
+
+  it('builds the first tab for the first frame and the others right after it, keeping each', () => {
+    jest.useFakeTimers();
+    try {
+      const built = () =>
+        ['home_page', 'lumo_life_page'].map(
+          (id) => screen.queryByTestId(id, { includeHiddenElements: true }) != null,
+        );
+      const first = render(<RootPage />);
+      expect(built()).toEqual([true, false]);
+      act(() => jest.runOnlyPendingTimers());
+      act(() => jest.runOnlyPendingTimers());
+      expect(built()).toEqual([true, true]);
+      // The me tab still waits until it is shown.
+      expect(screen.queryByTestId('me_page', { includeHiddenElements: true })).toBeNull();
+      first.unmount();
+      // A tab tapped before that is built at once, and stays when another is selected.
+      render(<RootPage />);
+      fireEvent.press(screen.getByTestId('tab_1'));
+      fireEvent.press(screen.getByTestId('tab_0'));
+      expect(built()).toEqual([true, true]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('moves the bar when the bottom inset changes, without an update during render', () => {

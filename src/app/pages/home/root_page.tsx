@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { AppThemeColors } from '@/app/config/app_theme_data';
 import { UserData } from '@/app/pages/user/user_data';
 import { precacheImage } from '@/app/utils/precache_image';
 import { TabSelectionScope } from '@/app/widgets/page_visibility';
+import { useFirstRenderMarks } from '@/app_utils/perf/start_marks';
 import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
 
 import { AppBottomNavigationBar } from './app_bottom_navigation_bar';
@@ -18,6 +19,12 @@ const ME_TAB = 2;
 /** A tab whose page has not been built yet: an empty white page. */
 function EmptyTab() {
   return <View style={styles.tab} />;
+}
+
+/** One tab's slot; its first render is marked for the start-up profile. */
+function TabSlot({ index, children }: { index: number; children: ReactNode }) {
+  useFirstRenderMarks(`tab-${index}`);
+  return children;
 }
 
 /** Picks the tab for a tap: "我的" only through a successful sign-in check. */
@@ -38,8 +45,34 @@ export function tapTab(
   });
 }
 
+/**
+ * Which tabs are built: the selected one at once, the others once the first frame is on screen,
+ * so that they do not hold up the first one. A tab once built is kept (keep-alive).
+ */
+export function useBuiltTabs(count: number, currentIndex: number): boolean[] {
+  const [allBuilt, setAllBuilt] = useState(false);
+  const [selectedOnce, setSelectedOnce] = useState<ReadonlySet<number>>(
+    () => new Set([currentIndex]),
+  );
+  // A tab selected before the others are built is built at once and kept.
+  if (!selectedOnce.has(currentIndex)) setSelectedOnce(new Set(selectedOnce).add(currentIndex));
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before the frame is drawn; the timer after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAllBuilt(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return Array.from({ length: count }, (_, index) => allBuilt || selectedOnce.has(index));
+}
+
 /** The three tabs, kept alive, under the floating bottom bar. */
 export function RootPage() {
+  useFirstRenderMarks('root');
   const insets = useSafeAreaInsets();
   const [rootData] = useState(() => {
     const data = new RootData();
@@ -86,14 +119,18 @@ export function RootPage() {
     [meBuilt],
   );
 
+  const built = useBuiltTabs(pages.length, currentIndex);
+
   return (
     <RootDataContext.Provider value={rootData}>
       <View style={styles.page} testID="root_page">
         {pages.map((page, index) => (
           <View key={index} style={[styles.tab, index !== currentIndex && styles.hidden]}>
-            <TabSelectionScope.Provider value={index === currentIndex}>
-              {page}
-            </TabSelectionScope.Provider>
+            {built[index] ? (
+              <TabSelectionScope.Provider value={index === currentIndex}>
+                <TabSlot index={index}>{page}</TabSlot>
+              </TabSelectionScope.Provider>
+            ) : null}
           </View>
         ))}
         <AppBottomNavigationBar

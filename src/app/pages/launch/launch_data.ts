@@ -1,6 +1,7 @@
 import { lightFormat } from 'date-fns/lightFormat';
 
 import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
+import { markedStep } from '@/app_utils/perf/start_marks';
 import { AppConfig } from '@/app/config/app_config';
 import { UserData } from '@/app/pages/user/user_data';
 import { KeyValueStore } from '@/app/utils/key_value_store';
@@ -28,11 +29,11 @@ export class LaunchScreenData extends ChangeNotifier {
   /** Nothing here is caught: a failing step leaves the logo up and reports the error. */
   async initApp(): Promise<void> {
     await KeyValueStore.initialize();
-    await AppConfig.init();
-    await UserData.singleton.loadUserDataFromDisk();
+    await markedStep('config', () => AppConfig.init());
+    await markedStep('session', () => UserData.singleton.loadUserDataFromDisk());
     const consent = KeyValueStore.singleton.getString(AGREEMENT_STORE_KEY);
     if (consent) {
-      await this.actions.precacheImages();
+      await markedStep('pictures', () => this.actions.precacheImages());
       await this.stepTwoAppInit();
       return;
     }

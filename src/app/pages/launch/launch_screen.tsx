@@ -2,15 +2,15 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '@/app_utils/observable/change_notifier';
+import { useFirstRenderMarks } from '@/app_utils/perf/start_marks';
 import { AppImages, type AppImageName } from '@/app/config/app_images';
 import { AppThemeColors } from '@/app/config/app_theme_data';
 import { AppRouter } from '@/app/routers/app_router';
 import { precacheImage } from '@/app/utils/precache_image';
 import { splashScreen } from '@/platform/splash_screen';
 
-import { RazUziGuideView } from './guide_view';
+import { PrivacyDialog, RazUziGuideView } from './first_start_views';
 import { LaunchScreenData } from './launch_data';
-import { PrivacyDialog } from './privacy_dialog';
 
 const HOME_PICTURES: AppImageName[] = [
   'home_top_bg',
@@ -35,6 +35,7 @@ function navigateToRootPage(): void {
 
 /** The first page of every start: finishes start-up, asks for consent, shows the guide. */
 export function LaunchScreen() {
+  useFirstRenderMarks('launch-screen');
   const [data] = useState(
     () => new LaunchScreenData({ navigateToRootPage, precacheImages: precacheHomePictures }),
   );

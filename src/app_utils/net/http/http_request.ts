@@ -49,8 +49,14 @@ export function joinUri(baseUrl: string, path: string): string {
 }
 
 /** One value as application/x-www-form-urlencoded writes it: space as "+", only *-._ kept. */
+// What encodeURIComponent leaves that a form body escapes, and its space.
+const FORM_FIXES = /[!'()~]|%20/;
+
 function formComponent(value: string): string {
-  return encodeURIComponent(value)
+  const encoded = encodeURIComponent(value);
+  // Most values (the sealed parameters above all) need neither fix: skip both passes.
+  if (!FORM_FIXES.test(encoded)) return encoded;
+  return encoded
     .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }
