@@ -59,7 +59,10 @@ describe('first and second start', () => {
     const page = context.pages()[0];
     await byTestId(page, 'guide_start').click();
     await byTestId(page, 'root_page').waitFor();
-    for (const title of ['首页', 'Lumo生活', '我的']) await page.getByText(title).waitFor();
+    // In the bar: once its chunk has come, the benefits tab shows "Lumo生活" as well.
+    const bar = byTestId(page, 'bottom_navigation_bar');
+    for (const title of ['首页', 'Lumo生活', '我的'])
+      await bar.getByText(title, { exact: true }).waitFor();
     await screenshot(page, 'root_page');
     await page.goBack().catch(() => {});
     await page.waitForTimeout(300);

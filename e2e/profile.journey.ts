@@ -1,10 +1,7 @@
-import type { Browser, Frame, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { byTestId, launchBrowser, newPhoneContext, screenshot } from './support/browser';
 import { E2E } from './support/harness_config';
-
-const BRIDGE = `${E2E.h5Origin}/h5/bridge`;
-const PROFILE_URL = 'razuzi://user_profile/';
 
 let browser: Browser;
 
@@ -21,21 +18,7 @@ const freshPhone = () => `136${String(Date.now()).slice(-8)}`;
 /** The one of several same-named views that is on screen (pages below keep theirs). */
 const shownId = (page: Page, id: string): Locator => byTestId(page, id).filter({ visible: true });
 
-/** Has the trusted bridge page in the web page's frame ask the app to open `url`. */
-async function askToOpen(frame: Frame, url: string): Promise<void> {
-  await frame.evaluate((address) => {
-    const channel = (window as unknown as { QvJSChannel: { postMessage(text: string): void } })
-      .QvJSChannel;
-    channel.postMessage(JSON.stringify({ action: 'open', data: { url: address } }));
-  }, url);
-}
-
-/**
- * From a fresh start to the profile page, which has no way in yet but an app URL. The login page's
- * agreement link opens the web page; its bridge page asks for the root shell and then for
- * razuzi://user_profile/. That page needs a signed-in user, so the router puts the login page
- * first, and signing in there lands on the profile, above a root shell of its own.
- */
+/** From a fresh start, as a user goes: sign in from "我的", then the header's nickname. */
 async function openProfileSignedIn(): Promise<Page> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
@@ -45,26 +28,28 @@ async function openProfileSignedIn(): Promise<Page> {
   await byTestId(page, 'root_page').waitFor();
   await byTestId(page, 'tab_2').click();
   await byTestId(page, 'login_page').waitFor();
-  await page.getByText('《服务协议》').click();
-  await byTestId(page, 'webview_page').waitFor();
-  const frame = (await (await byTestId(page, 'webview_frame').elementHandle())!.contentFrame())!;
-  await frame.goto(BRIDGE);
-  await frame.waitForFunction(() => 'QvJSChannel' in window);
-  await askToOpen(frame, 'razuzi://root/');
-  await shownId(page, 'root_page').waitFor();
-  // The web page stays alive under the new root, and so does its bridge.
-  await askToOpen(frame, PROFILE_URL);
-
-  await shownId(page, 'login_page').waitFor();
-  await shownId(page, 'sms_form_phone').fill(freshPhone());
-  await shownId(page, 'count_down_button').click();
-  await shownId(page, 'count_down_button').getByText('60s').waitFor();
-  await shownId(page, 'sms_form_code').fill(E2E.smsCode);
-  await shownId(page, 'login_agreement').click({ position: { x: 8, y: 12 } });
-  await shownId(page, 'login_submit').click();
+  await byTestId(page, 'sms_form_phone').fill(freshPhone());
+  await byTestId(page, 'count_down_button').click();
+  await byTestId(page, 'count_down_button').getByText('60s').waitFor();
+  await byTestId(page, 'sms_form_code').fill(E2E.smsCode);
+  await byTestId(page, 'login_agreement').click({ position: { x: 8, y: 12 } });
+  await byTestId(page, 'login_submit').click();
+  await shownId(page, 'me_page').waitFor();
+  await shownId(page, 'me_nickname').getByText('Quibo用户').waitFor();
+  await shownId(page, 'me_nickname').click();
   await shownId(page, 'user_profile_page').waitFor();
   return page;
 }
+
+/** The me header under the profile page: still mounted, so it shows what it would on return. */
+const meHeader = (page: Page, id: string) => byTestId(page, id).first();
+
+/** The address an image view shows. */
+const shownSource = (image: Locator) =>
+  image.evaluate(
+    (element) =>
+      (element instanceof HTMLImageElement ? element : element.querySelector('img'))?.src,
+  );
 
 const rowValue = (page: Page, id: string) => shownId(page, id).textContent();
 
@@ -168,6 +153,8 @@ describe('the profile page', () => {
     await byTestId(page, 'app_dialog').getByText('确定', { exact: true }).click();
     await page.getByText('设置成功').waitFor();
     await shownId(page, 'user_profile_nickname').getByText('小林Kobe24').waitFor();
+    // The me header follows the same record, without a reload.
+    expect(await meHeader(page, 'me_nickname').textContent()).toBe('小林Kobe24');
     await page.getByText('设置成功').waitFor({ state: 'detached' });
 
     await shownId(page, 'user_profile_row_sex').click();
@@ -215,11 +202,11 @@ describe('the profile page', () => {
 
     const avatar = shownId(page, 'user_profile_avatar_picture');
     await avatar.waitFor();
-    const src = await avatar.evaluate(
-      (element) =>
-        (element instanceof HTMLImageElement ? element : element.querySelector('img'))?.src,
-    );
+    const src = await shownSource(avatar);
     expect(src?.startsWith(`${E2E.apiOrigin}/uploads/`)).toBe(true);
+    // The me header shows the new avatar too.
+    await meHeader(page, 'me_avatar_picture').waitFor({ state: 'attached' });
+    expect(await shownSource(meHeader(page, 'me_avatar_picture'))).toBe(src);
     // The placeholder goes once the picture has been drawn.
     await shownId(page, 'user_profile_avatar_placeholder').waitFor({ state: 'detached' });
     await screenshot(page, 'profile_new_avatar');

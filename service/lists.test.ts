@@ -100,8 +100,8 @@ const LISTS: [string, Record<string, unknown>, number, number, Record<string, Ki
   ['/v1/discounts-live/shop-product-recommend', {}, 8, 30, PRODUCT],
   ['/v1/discounts-live/shop-recommend', {}, 4, 15, DEALER],
   ['/v1/user-focus/index', {}, 6, 8, DEALER],
-  ['/v1/user/orderlist', { data_type: 'all' }, 6, 26, ORDER],
-  ['/v1/user/orderlist', { data_type: 'payment' }, 6, 7, ORDER],
+  ['/v1/user/orderlist', { data_type: 'all' }, 6, 27, ORDER],
+  ['/v1/user/orderlist', { data_type: 'payment' }, 6, 12, ORDER],
   ['/v1/user/refundlist', { state: -1 }, 6, 9, REFUND],
   ['/v1/scan-transit/scan-log', {}, 10, 12, SCAN],
 ];
@@ -169,7 +169,21 @@ describe('paged lists', () => {
         (await total('/v1/user/refundlist', { state: 1 })) +
         (await total('/v1/user/refundlist', { state: 2 })),
     });
-    expect(Object.values(data.orderCount).every((count) => Number(count) > 0)).toBe(true);
+    // The badges have something to show and something to leave out.
+    expect(data.orderCount.payment).toBe(12);
+    expect(data.orderCount.refund).toBe(0);
+  });
+
+  test('one order comes without product lines, still with its price and count', async () => {
+    const { data } = await client.call('/v1/user/orderlist', {
+      page: 1,
+      limit: 6,
+      data_type: 'all',
+    });
+    const bare = data.list.filter((order: { product: unknown[] }) => order.product.length === 0);
+    expect(bare).toHaveLength(1);
+    expect(bare[0].num).toBeGreaterThan(0);
+    expect(Number(bare[0].pay_price)).toBeGreaterThan(0);
   });
 
   test.each([

@@ -195,10 +195,13 @@ export function orderRecord(order: Order, links: Links) {
     order_no: order.no,
     pay_price: priceText(order.items.reduce((sum, i) => sum + itemCents(i.productId, i.count), 0)),
     create_time: dateTimeText(order.createdAt),
-    product: order.items.map((item) => ({
-      product_name: findProduct(item.productId)?.name ?? '',
-      product_image: links.picture(`product_${item.productId}`),
-    })),
+    // Price and count stay what was paid for; only the lines of a delisted order are gone.
+    product: order.delisted
+      ? []
+      : order.items.map((item) => ({
+          product_name: findProduct(item.productId)?.name ?? '',
+          product_image: links.picture(`product_${item.productId}`),
+        })),
     num: order.items.reduce((sum, item) => sum + item.count, 0),
     state_text: ORDER_STATE_TEXTS[order.state],
     state: order.state,

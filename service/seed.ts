@@ -4,10 +4,15 @@ import { ScanTarget } from './scan_codes';
 import { compactDateTimeText, DAY_MS, HOUR_MS } from './time_text';
 import type { Order, OrderItem, OwnedCoupon, ServiceState, User } from './state';
 
-// 26 orders, newest first: 7 待付款, 3 待发货, 7 待收货, 6 待评价, 2 已完成, 1 已取消.
-const ORDER_STATES = [1, 3, 4, 1, 3, 5, 4, 1, 2, 3, 4, 1, 6, 3, 4, 1, 3, 2, 4, 1, 3, 5, 4, 3, 1, 2];
-// 9 after-sale orders: 2 待审核, 2 退款中, 4 退款成功, 1 已拒绝.
-const REFUND_STATES = [1, 2, 3, 3, 1, 4, 3, 2, 3];
+// 27 orders, newest first: 12 待付款, 3 待发货, 5 待收货, 4 待评价, 2 已完成, 1 已取消. The
+// me tab's badges then show 12 for 待付款 and none for 售后 (below).
+const ORDER_STATES = [
+  1, 3, 5, 1, 4, 1, 2, 3, 1, 4, 1, 6, 1, 3, 1, 2, 4, 1, 3, 1, 5, 1, 2, 3, 4, 1, 1,
+];
+// The third order's product has been taken down: its record comes without product lines.
+const DELISTED_ORDER = 2;
+// 9 after-sale orders, all settled (7 退款成功, 2 已拒绝): none is still open.
+const REFUND_STATES = [3, 3, 4, 3, 3, 4, 3, 3, 3];
 const FOLLOWED_SHOPS = [101, 103, 104, 106, 108, 110, 111, 114];
 // The user's own coupons, newest first: [coupon, days since collected, status]. Two pages of 8,
 // in every state the list shows (去使用, 已使用, 已过期).
@@ -64,9 +69,12 @@ export function seedAccount(
       items: orderItems(index),
       createdAt,
       state: orderState,
+      ...(index === DELISTED_ORDER ? { delisted: true } : {}),
     };
   });
-  const settled = user.orders.filter((order) => order.state === 4 || order.state === 5);
+  const settled = user.orders.filter(
+    (order) => (order.state === 4 || order.state === 5) && !order.delisted,
+  );
   user.refunds = REFUND_STATES.map((refundState, index) => {
     const order = settled[index % settled.length];
     return {

@@ -26,6 +26,8 @@ export interface Order {
   createdAt: number;
   /** 1 待付款, 2 待发货, 3 待收货, 4 待评价, 5 已完成, 6 已取消 */
   state: number;
+  /** The shop has taken the products down: the order's record has no product lines. */
+  delisted?: boolean;
 }
 
 export interface Refund {

@@ -30,6 +30,8 @@ export interface BasePageProps {
   tapBackButtonCallback?: (() => void) | null;
   /** The status-bar style while the page is shown; none means the default (dark) style. */
   statusBarStyle?: SystemUiOverlayStyle | null;
+  /** The body fills the page and the top bar lies over its top. */
+  extendBodyBehindAppBar?: boolean;
   testID?: string;
 }
 
@@ -43,6 +45,7 @@ export function BasePage({
   backgroundColor = PAGE_BACKGROUND,
   tapBackButtonCallback = null,
   statusBarStyle = null,
+  extendBodyBehindAppBar = false,
   testID,
 }: BasePageProps) {
   const context = usePageContext();
@@ -60,10 +63,22 @@ export function BasePage({
         : FLAppBar.buildTitleText(pageTitle);
     appBar = FLAppBar.appBar(left, { middle });
   }
+  const body = <View style={styles.body}>{children ?? <View style={styles.emptyBody} />}</View>;
   return preferredSystemUiOverlayStyle(
     <View style={[styles.page, { backgroundColor }]} testID={testID}>
-      {appBar}
-      <View style={styles.body}>{children ?? <View style={styles.emptyBody} />}</View>
+      {extendBodyBehindAppBar ? (
+        <>
+          {body}
+          <View style={styles.overBody} pointerEvents="box-none">
+            {appBar}
+          </View>
+        </>
+      ) : (
+        <>
+          {appBar}
+          {body}
+        </>
+      )}
     </View>,
     { style: statusBarStyle },
   );
@@ -78,4 +93,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   emptyBody: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  overBody: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -1,6 +1,7 @@
 import { CouponListData } from '@/app/pages/coupon/coupon_list_data';
 import { DealerListData } from '@/app/pages/dealer/dealer_list_data';
 import { PromotionListData } from '@/app/pages/lumo_life/promotion_list_data';
+import { OrderListData } from '@/app/pages/order/order_list_data';
 
 import { HttpRequestTag } from '@/app/widgets/http_request_tag';
 import {
@@ -53,6 +54,8 @@ const LISTS: [string, number, Make][] = [
     (fetch) => new CouponListData({ myCoupon: true, enableRefresh: true, limit: 0, fetch }),
   ],
   ['followed dealers', 6, (fetch) => new DealerListData({ enableRefresh: true, fetch })],
+  ['orders', 6, (fetch) => new OrderListData('all', fetch)],
+  ['after-sale orders', 6, (fetch) => new OrderListData('afterSale', fetch)],
 ];
 
 function setup(make: Make) {

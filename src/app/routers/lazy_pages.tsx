@@ -8,4 +8,5 @@ export { UserProfilePage } from '@/app/pages/user/user_profile_page';
 export { WebViewPage } from '@/app/pages/webview/web_view_page';
 export { CouponListPage } from '@/app/pages/coupon/coupon_list_page';
 export { DealerListPage } from '@/app/pages/dealer/dealer_list_page';
+export { OrderListPage } from '@/app/pages/order/order_list_page';
 export { PromotionListPage } from '@/app/pages/lumo_life/promotion_list_page';

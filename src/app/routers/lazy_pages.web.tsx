@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppThemeColors } from '@/app/config/app_theme_data';
 import type { CouponListPage as CouponListPageView } from '@/app/pages/coupon/coupon_list_page';
+import type { OrderListPage as OrderListPageView } from '@/app/pages/order/order_list_page';
 import type { LoginPage as LoginPageView } from '@/app/pages/user/login_page';
 import type { WebViewPage as WebViewPageView } from '@/app/pages/webview/web_view_page';
 
@@ -53,6 +54,10 @@ export const CouponListPage = lazyPage<ComponentProps<typeof CouponListPageView>
 
 export const DealerListPage = lazyPage<Record<string, never>>(
   async () => (await import('@/app/pages/dealer/dealer_list_page')).DealerListPage,
+);
+
+export const OrderListPage = lazyPage<ComponentProps<typeof OrderListPageView>>(
+  async () => (await import('@/app/pages/order/order_list_page')).OrderListPage,
 );
 
 const styles = StyleSheet.create({

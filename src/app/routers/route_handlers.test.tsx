@@ -20,6 +20,14 @@ jest.mock('@/app/pages/user/user_profile_page', () => ({ UserProfilePage: () => 
 jest.mock('@/app/pages/lumo_life/lumo_life_page', () => ({ LumoLifePage: () => null }));
 jest.mock('@/app/pages/lumo_life/promotion_list_page', () => ({ PromotionListPage: () => null }));
 jest.mock('@/app/pages/dealer/dealer_list_page', () => ({ DealerListPage: () => null }));
+jest.mock('@/app/pages/order/order_list_page', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return {
+    OrderListPage: ({ type }: { type: string }) =>
+      createElement(Text, { testID: 'order_list_page' }, `type=${type}`),
+  };
+});
 jest.mock('@/app/pages/coupon/coupon_list_page', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
@@ -48,6 +56,7 @@ describe('configureRoutes', () => {
       ['razuzi://user/', 'user'],
       ['razuzi://user_profile/', 'user_profile'],
       ['razuzi://modify_phone/', 'modify_phone'],
+      ['razuzi://order_list/', 'order_list'],
       ['razuzi://promotion_list/', 'promotion_list'],
       ['razuzi://coupon_list/', 'coupon_list'],
       ['razuzi://dealer_list/', 'dealer_list'],
@@ -74,6 +83,7 @@ describe('configureRoutes', () => {
       'user',
       'user_profile',
       'modify_phone',
+      'order_list',
       'promotion_list',
       'coupon_list',
       'dealer_list',
@@ -111,6 +121,16 @@ describe('page builders', () => {
     const match = RouteHandlers.generator({ name });
     render(match!.handler(null, match!.parameters));
     expect(screen.getByTestId('coupon_list_page')).toHaveTextContent(shown);
+  });
+
+  it.each([
+    ['order_list?type=comment&type=all', 'type=comment'],
+    ['order_list?type=a+b%26c', 'type=a b&c'],
+    ['order_list', 'type='],
+  ])('%s builds the order list with %s', (name, shown) => {
+    const match = RouteHandlers.generator({ name });
+    render(match!.handler(null, match!.parameters));
+    expect(screen.getByTestId('order_list_page')).toHaveTextContent(shown);
   });
 });
 

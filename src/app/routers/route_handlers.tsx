@@ -15,6 +15,7 @@ import {
   DealerListPage,
   LoginPage,
   ModifyPhonePage,
+  OrderListPage,
   PromotionListPage,
   ScanHistoryPage,
   UserProfilePage,
@@ -102,7 +103,6 @@ function row(
  * The route table in registration order; a page joins with one row, for instance
  *   row('/webview', 'razuzi://webview/', false,
  *     (p) => <WebViewPage webUrl={RouteParameterReaders.webUrl(p)} />),
- * Still to come: order_list (type, sign-in).
  */
 function routeTable(): [string, UniversalRouteHandler][] {
   return [
@@ -119,6 +119,9 @@ function routeTable(): [string, UniversalRouteHandler][] {
     )),
     row('/user_profile', 'razuzi://user_profile/', true, () => <UserProfilePage />),
     row('/modify_phone', 'razuzi://modify_phone/', true, () => <ModifyPhonePage />),
+    row('/order_list', 'razuzi://order_list/', true, (p) => (
+      <OrderListPage type={RouteParameterReaders.type(p)} />
+    )),
     row('/promotion_list', 'razuzi://promotion_list/', false, () => <PromotionListPage />),
     row('/coupon_list', 'razuzi://coupon_list/', false, (p) => (
       <CouponListPage myCoupon={RouteParameterReaders.myCoupon(p)} />

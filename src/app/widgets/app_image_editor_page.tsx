@@ -276,7 +276,7 @@ AppImageEditorPage.open = function open(file: EditableImage): Promise<ImageFileD
 };
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: AppThemeColors.black },
   area: { flex: 1, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   picture: { position: 'absolute' },
@@ -310,7 +310,7 @@ const styles = StyleSheet.create({
     height: 20,
     width: (20 * AppImages.image_edit_rotate.width) / AppImages.image_edit_rotate.height,
   },
-  bottomBar: { backgroundColor: '#000000' },
+  bottomBar: { backgroundColor: AppThemeColors.black },
   barRow: { height: BOTTOM_BAR_HEIGHT, flexDirection: 'row' },
   barPart: { flex: 1 },
   barButton: { minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },

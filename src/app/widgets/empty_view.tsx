@@ -58,6 +58,7 @@ EmptyView.buildBottomButton = function buildBottomButton(onPressed: () => void):
     <Pressable
       testID="empty_view_bottom_button"
       accessibilityRole="button"
+      accessibilityLabel="快去领取"
       onPress={onPressed}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >

@@ -1,11 +1,10 @@
 import { setZXingModuleOverrides } from 'barcode-detector/ponyfill';
-import { scanFromURLAsync, useCameraPermissions } from 'expo-camera';
 import { Asset } from 'expo-asset';
 import READER_WASM from 'zxing-wasm/dist/reader/zxing_reader.wasm';
 
 import { ScanCameraView } from './scan_camera_view';
-import { firstCode, toPermission } from './shared';
-import type { CameraFacility, CameraPermissionState } from './types';
+import { decodePicture, useCameraPermission } from './shared';
+import type { CameraFacility } from './types';
 
 // The browser's decoder is a WebAssembly build that would otherwise come from a public CDN: the
 // bundler emits our copy with the other assets, and the decoder loads that one.
@@ -15,25 +14,10 @@ setZXingModuleOverrides({
     path.endsWith('.wasm') ? Asset.fromModule(READER_WASM).uri : prefix + path,
 });
 
-function useCameraPermission(): CameraPermissionState {
-  const [response, request] = useCameraPermissions();
-  return {
-    status: toPermission(response),
-    canAskAgain: response?.canAskAgain ?? true,
-    request: async () => toPermission(await request()) ?? 'undetermined',
-  };
-}
-
 export const camera = {
   ScanCameraView,
   useCameraPermission,
-  async decodePicture(uri) {
-    try {
-      return firstCode(await scanFromURLAsync(uri, ['qr']));
-    } catch {
-      return null;
-    }
-  },
+  decodePicture,
   // A browser page cannot open the system's settings.
   openPermissionSettings: null,
 } satisfies CameraFacility;

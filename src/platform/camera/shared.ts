@@ -1,6 +1,12 @@
-import type { BarcodeScanningResult, BarcodeType, PermissionResponse } from 'expo-camera';
+import {
+  scanFromURLAsync,
+  useCameraPermissions,
+  type BarcodeScanningResult,
+  type BarcodeType,
+  type PermissionResponse,
+} from 'expo-camera';
 
-import type { CameraPermission, ScannedCode } from './types';
+import type { CameraPermission, CameraPermissionState, ScannedCode } from './types';
 
 /** Every barcode format the camera library reads. */
 export const ALL_BARCODE_TYPES: BarcodeType[] = [
@@ -33,4 +39,22 @@ export function toScannedCode(result: BarcodeScanningResult): ScannedCode {
 export function firstCode(results: readonly BarcodeScanningResult[]): ScannedCode | null {
   const found = results.find((result) => typeof result.data === 'string' && result.data !== '');
   return found ? toScannedCode(found) : null;
+}
+
+export function useCameraPermission(): CameraPermissionState {
+  const [response, request] = useCameraPermissions();
+  return {
+    status: toPermission(response),
+    canAskAgain: response?.canAskAgain ?? true,
+    request: async () => toPermission(await request()) ?? 'undetermined',
+  };
+}
+
+/** The first code in a picture, or null. iOS reads only QR codes from pictures; so do the others. */
+export async function decodePicture(uri: string): Promise<ScannedCode | null> {
+  try {
+    return firstCode(await scanFromURLAsync(uri, ['qr']));
+  } catch {
+    return null;
+  }
 }

@@ -1,6 +1,13 @@
 import * as Location from 'expo-location';
 
-import { convertPosition, NO_PLACE, placeOf, toPermission, withTimeout } from './shared';
+import {
+  convertPosition,
+  getPermission,
+  NO_PLACE,
+  requestPermission,
+  placeOf,
+  withTimeout,
+} from './shared';
 import type { LocationFacility, LocationOptions } from './types';
 
 const ACCURACY: Record<LocationOptions['accuracy'], Location.Accuracy> = {
@@ -9,21 +16,8 @@ const ACCURACY: Record<LocationOptions['accuracy'], Location.Accuracy> = {
 };
 
 export const location = {
-  async getPermission() {
-    try {
-      return toPermission(await Location.getForegroundPermissionsAsync());
-    } catch {
-      return 'undetermined';
-    }
-  },
-
-  async requestPermission() {
-    try {
-      return toPermission(await Location.requestForegroundPermissionsAsync());
-    } catch {
-      return 'denied';
-    }
-  },
+  getPermission,
+  requestPermission,
 
   async currentFix(options) {
     const position = await withTimeout(

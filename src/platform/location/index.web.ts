@@ -1,25 +1,12 @@
 import * as Location from 'expo-location';
 
-import { convertPosition, NO_PLACE, toPermission, withTimeout } from './shared';
+import { convertPosition, getPermission, NO_PLACE, requestPermission, withTimeout } from './shared';
 import type { LocationFacility } from './types';
 
 // Browsers have no reverse geocoding, so a fix here never has an address.
 export const location = {
-  async getPermission() {
-    try {
-      return toPermission(await Location.getForegroundPermissionsAsync());
-    } catch {
-      return 'undetermined';
-    }
-  },
-
-  async requestPermission() {
-    try {
-      return toPermission(await Location.requestForegroundPermissionsAsync());
-    } catch {
-      return 'denied';
-    }
-  },
+  getPermission,
+  requestPermission,
 
   async currentFix(options) {
     const position = await withTimeout(

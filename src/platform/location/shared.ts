@@ -1,3 +1,4 @@
+import * as Location from 'expo-location';
 import type { LocationGeocodedAddress, PermissionResponse } from 'expo-location';
 import gcoord from 'gcoord';
 
@@ -6,6 +7,24 @@ import type { CoordinateType, LocationFix, LocationPermission } from './types';
 export function toPermission(response: PermissionResponse): LocationPermission {
   if (response.granted) return 'granted';
   return response.status === 'denied' ? 'denied' : 'undetermined';
+}
+
+/** The foreground permission without asking; "undetermined" when the platform cannot tell. */
+export async function getPermission(): Promise<LocationPermission> {
+  try {
+    return toPermission(await Location.getForegroundPermissionsAsync());
+  } catch {
+    return 'undetermined';
+  }
+}
+
+/** Asks for the foreground permission; a platform that cannot ask counts as refused. */
+export async function requestPermission(): Promise<LocationPermission> {
+  try {
+    return toPermission(await Location.requestForegroundPermissionsAsync());
+  } catch {
+    return 'denied';
+  }
 }
 
 /** `work`'s answer, or null once `ms` have passed or when it fails. */

@@ -42,7 +42,8 @@ export function AppBottomNavigationBar({ currentIndex, onTapItem }: AppBottomNav
             style={styles.item}
             onPress={() => onTapItem(index)}
             testID={`tab_${index}`}
-            role="tab"
+            accessibilityRole="tab"
+            accessibilityLabel={item.title}
             aria-selected={selected}
           >
             <Image

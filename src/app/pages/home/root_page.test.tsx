@@ -11,7 +11,14 @@ import { RootPage, tapTab } from './root_page';
 jest.mock('./home_page', () => ({ HomePage: () => null }));
 jest.mock('@/ui_kit/hud/progress_hud', () => ({ ProgressHUD: { showInfoHUD: jest.fn() } }));
 // The tab pages load from the service; the shell's own behaviour is tested here.
-jest.mock('./root_tab_pages', () => ({ LumoLifePage: () => null }));
+jest.mock('./root_tab_pages', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    LumoLifePage: () => null,
+    MePage: () => createElement(View, { testID: 'me_page' }),
+  };
+});
 
 const { ProgressHUD } = jest.requireMock('@/ui_kit/hud/progress_hud') as {
   ProgressHUD: { showInfoHUD: jest.Mock };
@@ -78,13 +85,17 @@ describe('RootPage', () => {
   it('returns from "我的" to the first tab on sign-out, and only from there', async () => {
     UserData.singleton.userToken = 'signed-in';
     render(<RootPage />);
+    // The me tab is built when first shown, and then kept.
+    expect(screen.queryByTestId('me_page')).toBeNull();
     fireEvent.press(screen.getByTestId('tab_2'));
     expect(selected()).toEqual([2]);
+    expect(screen.getByTestId('me_page')).toBeTruthy();
     UserData.singleton.userToken = '';
     await act(async () => {
       UserData.singleton.eventBus.fire(new $LoginEvent());
     });
     expect(selected()).toEqual([0]);
+    expect(screen.getByTestId('me_page', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab_1'));
     await act(async () => {
       UserData.singleton.eventBus.fire(new $LoginEvent());

@@ -11,13 +11,13 @@ import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
 import { AppBottomNavigationBar } from './app_bottom_navigation_bar';
 import { HomePage } from './home_page';
 import { RootData, RootDataContext } from './root_data';
-import { LumoLifePage } from './root_tab_pages';
+import { LumoLifePage, MePage } from './root_tab_pages';
 
 const ME_TAB = 2;
 
 /** A tab whose page has not been built yet: an empty white page. */
-function EmptyTab({ testID }: { testID: string }) {
-  return <View style={styles.tab} testID={testID} />;
+function EmptyTab() {
+  return <View style={styles.tab} />;
 }
 
 /** Picks the tab for a tap: "我的" only through a successful sign-in check. */
@@ -48,6 +48,10 @@ export function RootPage() {
     return data;
   });
   const [currentIndex, setCurrentIndex] = useState(0);
+  // The me tab is built when it is first shown (behind a sign-in) and then kept, so that it
+  // asks the service for nothing while nobody has opened it.
+  const [meBuilt, setMeBuilt] = useState(false);
+  if (currentIndex === ME_TAB && !meBuilt) setMeBuilt(true);
   // Later changes notify the bar and the tabs, which must not happen while this page renders.
   useLayoutEffect(() => {
     rootData.getBottomPadding(insets.bottom);
@@ -77,9 +81,9 @@ export function RootPage() {
     () => [
       <HomePage key="home" />,
       <LumoLifePage key="lumo_life" />,
-      <EmptyTab key="me" testID="me_page" />,
+      meBuilt ? <MePage key="me" /> : <EmptyTab key="me" />,
     ],
-    [],
+    [meBuilt],
   );
 
   return (

@@ -1,5 +1,5 @@
-// In the browser the benefits tab, with its carousel and lists, comes as a chunk of its own so
-// that the first tab draws sooner.
+// In the browser the benefits and me tabs, with their carousel and lists, come as chunks of
+// their own so that the first tab draws sooner.
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,6 +11,18 @@ export function LumoLifePage() {
   return (
     <Suspense fallback={<View style={styles.loading} />}>
       <LumoLifePageChunk />
+    </Suspense>
+  );
+}
+
+const MePageChunk = lazy(async () => ({
+  default: (await import('@/app/pages/me/me_page')).MePage,
+}));
+
+export function MePage() {
+  return (
+    <Suspense fallback={<View style={styles.loading} />}>
+      <MePageChunk />
     </Suspense>
   );
 }

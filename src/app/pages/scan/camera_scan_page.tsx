@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { BasePage } from '@/app/base/base_page';
 import { FLAppBar } from '@/app/base/fl_app_bar';
-import { PRESSED_OPACITY } from '@/app/config/app_theme_data';
+import { AppThemeColors, PRESSED_OPACITY } from '@/app/config/app_theme_data';
 import { usePageContext } from '@/app/routers/page_context';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bar: { position: 'absolute', left: 0, right: 0, top: 0 },
   pressed: { opacity: PRESSED_OPACITY },
-  albumText: { color: '#FFFFFF', fontSize: 14 },
+  albumText: { color: AppThemeColors.white, fontSize: 14 },
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppImages } from '@/app/config/app_images';
-import { PRESSED_OPACITY } from '@/app/config/app_theme_data';
+import { AppThemeColors, PRESSED_OPACITY } from '@/app/config/app_theme_data';
 import { useIsTopPage } from '@/app/widgets/page_visibility';
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { camera } from '@/platform/camera';
@@ -136,9 +136,9 @@ export function CameraScanView({ controller, onScan, onAccepted }: CameraScanVie
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: '#000000' },
+  view: { flex: 1, backgroundColor: AppThemeColors.black },
   below: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  whiteText: { color: '#FFFFFF', fontSize: 14 },
+  whiteText: { color: AppThemeColors.white, fontSize: 14 },
   hintGap: { height: 20 },
   torch: {
     height: 36,
@@ -163,8 +163,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: AppThemeColors.white,
     justifyContent: 'center',
   },
-  settingsText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  settingsText: { color: AppThemeColors.white, fontSize: 14, fontWeight: '500' },
 });

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppThemeColors } from '@/app/config/app_theme_data';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
 export const SNACK_BAR_MS = 4000;
@@ -67,5 +68,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: SNACK_BAR_COLOR,
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: AppThemeColors.white, fontSize: 14 },
 });

@@ -1,11 +1,13 @@
 import { StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { AppThemeColors } from '@/app/config/app_theme_data';
+
 const CORNER_LENGTH = 30;
 const CORNER_RADIUS = 3;
 const CORNER_WIDTH = 3;
 const OVERLAY_COLOR = 'rgba(0,0,0,0.31)';
-const CORNER_COLOR = '#FFFFFF';
+const CORNER_COLOR = AppThemeColors.white;
 
 /** The side of the scan window: 65 % of the screen width, at most 300. */
 export function scanAreaOf(screenWidth: number): number {

@@ -7,7 +7,12 @@ import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { FLAppBar } from '@/app/base/fl_app_bar';
 import { AppConfig } from '@/app/config/app_config';
 import { AppImages } from '@/app/config/app_images';
-import { AppTextTheme, AppThemeData, PRESSED_OPACITY } from '@/app/config/app_theme_data';
+import {
+  AppTextTheme,
+  AppThemeColors,
+  AppThemeData,
+  PRESSED_OPACITY,
+} from '@/app/config/app_theme_data';
 import { usePageContext } from '@/app/routers/page_context';
 import { PlatformWebView } from '@/platform/web_view';
 import { AppText } from '@/ui_kit/widgets/app_text';
@@ -17,7 +22,7 @@ import { _WebViewPageState, defaultDependencies } from './web_view_page_state';
 
 export { _WebViewPageData } from './web_view_page_data';
 
-const LOADING_LINE_COLOR = '#3C415F';
+const LOADING_LINE_COLOR = AppThemeColors.highlight;
 
 /** The "clear" (×) icon of the close control. */
 function ClearIcon() {

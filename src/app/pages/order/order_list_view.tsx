@@ -1,0 +1,193 @@
+import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppImages } from '@/app/config/app_images';
+import {
+  AppDividerThemeData,
+  AppTextTheme,
+  AppThemeColors,
+  PRESSED_OPACITY,
+} from '@/app/config/app_theme_data';
+import type { OrderListType } from '@/app/network/api/order_api';
+import { AppRouter } from '@/app/routers/app_router';
+import { type PageContext, usePageContext } from '@/app/routers/page_context';
+import { EmptyView, EmptyViewType } from '@/app/widgets/empty_view';
+import { HttpRequestTag } from '@/app/widgets/http_request_tag';
+import { LoadingBox } from '@/app/widgets/loading_box';
+import { PriceText } from '@/app/widgets/price_text';
+import { RazuziRefreshControl } from '@/app/widgets/razuzi_refresh_control';
+import { $Image } from '@/app_utils/extension/image';
+import { useNotifier } from '@/app_utils/observable/change_notifier';
+import { AppText } from '@/ui_kit/widgets/app_text';
+
+import {
+  OrderListData,
+  type OrderListRecord,
+  orderRowFields,
+  orderRowKey,
+} from './order_list_data';
+
+const PICTURE_SIZE = 72;
+const DEALER_ICON_WIDTH = 20;
+
+export interface OrderListViewProps {
+  type: OrderListType;
+  /** Told whether the list holds rows, which keeps it alive behind other tabs. */
+  onKeepAliveChanged?: (keep: boolean) => void;
+  /** For tests: a list model made outside. */
+  data?: OrderListData;
+  testID?: string;
+}
+
+/** One order list: the spinner, the empty view, or the rows with pull-down and pull-up. */
+export function OrderListView({
+  type,
+  onKeepAliveChanged,
+  data: given,
+  testID = 'order_list',
+}: OrderListViewProps) {
+  const [data] = useState(() => given ?? new OrderListData(type));
+  useNotifier(data);
+  const context = usePageContext();
+  const hasRows = data.dataList.length > 0;
+
+  useEffect(() => {
+    void data.loadData(true);
+    return () => data.dispose();
+  }, [data]);
+
+  useEffect(() => onKeepAliveChanged?.(hasRows), [hasRows, onKeepAliveChanged]);
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: OrderListRecord; index: number }) => (
+      <OrderRow record={item} index={index} context={context} testID={testID} />
+    ),
+    [context, testID],
+  );
+  const onRefresh = useCallback(() => void data.loadData(true), [data]);
+  const onLoading = useCallback(() => void data.loadData(false), [data]);
+
+  if (data.requestTag === HttpRequestTag.none) return <LoadingBox testID={`${testID}_loading`} />;
+  if (!hasRows || data.refreshController == null) {
+    return <EmptyView type={EmptyViewType.order} testID={`${testID}_empty`} />;
+  }
+  return (
+    <RazuziRefreshControl
+      controller={data.refreshController}
+      enablePullDown
+      enablePullUp
+      onRefresh={onRefresh}
+      onLoading={onLoading}
+      testID={`${testID}_refresh`}
+    >
+      {({ scrollProps, footer }) => (
+        <FlashList
+          {...scrollProps}
+          testID={testID}
+          data={data.dataList}
+          keyExtractor={orderRowKey}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Divider}
+          ListFooterComponent={footer}
+        />
+      )}
+    </RazuziRefreshControl>
+  );
+}
+
+function Divider() {
+  return AppDividerThemeData.buildDivider('horizontal', { margin: styles.dividerMargin });
+}
+
+const OrderRow = memo(function OrderRow({
+  record,
+  index,
+  context,
+  testID,
+}: {
+  record: OrderListRecord;
+  index: number;
+  context: PageContext | null;
+  testID: string;
+}) {
+  const row = orderRowFields(record);
+  const rowID = `${testID}_row_${index}`;
+  return (
+    <Pressable
+      onPress={() => {
+        if (row.detailUrl) void AppRouter.instance.open(row.detailUrl, context);
+      }}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={`${row.shopName} ${row.productName} ${row.stateText}`}
+      testID={rowID}
+    >
+      <View style={styles.head}>
+        <Image source={AppImages.order_dealer_icon.source} style={styles.dealerIcon} />
+        <View style={styles.gap12} />
+        <AppText style={styles.shopName} numberOfLines={1} testID={`${rowID}_shop`}>
+          {row.shopName}
+        </AppText>
+        <View style={styles.gap12} />
+        <AppText style={styles.state} testID={`${rowID}_state`}>
+          {row.stateText}
+        </AppText>
+      </View>
+      <View style={styles.headGap} />
+      <View style={styles.body}>
+        {$Image.loadWebImage(row.productImage, {
+          width: PICTURE_SIZE,
+          height: PICTURE_SIZE,
+          borderRadius: 8,
+          testID: `${rowID}_picture`,
+        })}
+        <View style={styles.gap16} />
+        <View style={styles.texts}>
+          <AppText style={styles.productName} numberOfLines={2} testID={`${rowID}_product`}>
+            {row.productName}
+          </AppText>
+          <View style={styles.gap16} />
+          <AppText style={styles.time}>下单时间：{row.createTime}</AppText>
+        </View>
+        <View style={styles.gap8} />
+        <View style={styles.amount}>
+          <PriceText
+            price={row.price}
+            color={AppThemeColors.darkText}
+            fontSize={16}
+            symbolFontSize={10}
+            testID={`${rowID}_price`}
+          />
+          <AppText style={styles.count} testID={`${rowID}_count`}>
+            {row.countText}
+          </AppText>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  dividerMargin: { marginHorizontal: 20 },
+  row: { padding: 20 },
+  pressed: { opacity: PRESSED_OPACITY },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  dealerIcon: {
+    width: DEALER_ICON_WIDTH,
+    height:
+      (DEALER_ICON_WIDTH * AppImages.order_dealer_icon.height) / AppImages.order_dealer_icon.width,
+  },
+  gap8: { width: 8 },
+  gap12: { width: 12 },
+  gap16: { width: 16, height: 16 },
+  shopName: { ...AppTextTheme.darkTextStyle, flex: 1, fontSize: 16, fontWeight: '500' },
+  state: { fontSize: 14, fontWeight: '500', color: AppThemeColors.coupon },
+  headGap: { height: 12 },
+  body: { flexDirection: 'row', alignItems: 'stretch' },
+  texts: { flex: 1, alignItems: 'flex-start' },
+  productName: { ...AppTextTheme.darkTextStyle, fontSize: 16, fontWeight: '500' },
+  time: { ...AppTextTheme.lightTextStyle, fontSize: 12, fontWeight: '400' },
+  amount: { alignItems: 'flex-end', paddingTop: 1 },
+  count: { ...AppTextTheme.lightTextStyle, fontSize: 10, fontWeight: '500' },
+});
