@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { imageDownload } from '@/platform/image_download';
 
@@ -13,6 +13,10 @@ const download = jest.mocked(imageDownload);
 const DEFAULT_PLACEHOLDER = { uri: 'asset:/default_image_placeholder.png' };
 const AVATAR = { uri: 'asset:/avatar_default.png' };
 const URL = 'https://p.example/a.png';
+const OTHER_URL = 'https://p.example/b.png';
+
+const layerStyle = () =>
+  StyleSheet.flatten(screen.getByTestId('web_image_placeholder_layer').props.style);
 
 /** A download the test finishes by hand. */
 function pendingDownload() {
@@ -76,16 +80,43 @@ describe('$Image.loadWebImage', () => {
 
     expect(picture.props.transition).toMatchObject({ duration: 500, timing: 'ease-in' });
 
-    const timing = jest.spyOn(Animated, 'timing');
+    // The fade is a style transition to opacity 0 (which Jest does not play); the layer goes
+    // when it is over.
+    expect(layerStyle()).toMatchObject({ opacity: 1 });
     fireEvent(picture, 'load', { nativeEvent: {} });
-    expect(timing).toHaveBeenCalledWith(
-      expect.anything(),
-      expect.objectContaining({ toValue: 0, duration: 1000 }),
-    );
+    expect(layerStyle()).toMatchObject({ opacity: 0 });
+    act(() => jest.advanceTimersByTime(999));
     expect(screen.getByTestId('web_image_placeholder')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('web_image_placeholder')).toBeNull();
+  });
+
+  test('a view handed another address (a recycled row) starts over for it', async () => {
+    const first = pendingDownload();
+    const { rerender } = render($Image.loadWebImage(URL, { placeholder: AVATAR }));
+    await first.finish('file:///cache/a.png');
+    fireEvent(screen.getByTestId('web_image_picture'), 'load', { nativeEvent: {} });
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('web_image_placeholder')).toBeNull();
-    timing.mockRestore();
+
+    const second = pendingDownload();
+    rerender($Image.loadWebImage(OTHER_URL, { placeholder: AVATAR }));
+    expect(download.resolve).toHaveBeenLastCalledWith(OTHER_URL);
+    expect(screen.queryByTestId('web_image_picture')).toBeNull();
+    expect(layerStyle()).toMatchObject({ opacity: 1 });
+    await second.finish('file:///cache/b.png');
+    const picture = screen.getByTestId('web_image_picture');
+    expect(picture.props.source).toEqual([expect.objectContaining({ uri: 'file:///cache/b.png' })]);
+    expect(picture.props.recyclingKey).toBe(OTHER_URL);
+  });
+
+  test('an answer for an address the view has left is dropped', async () => {
+    const first = pendingDownload();
+    const { rerender } = render($Image.loadWebImage(URL, { placeholder: AVATAR }));
+    pendingDownload();
+    rerender($Image.loadWebImage(OTHER_URL, { placeholder: AVATAR }));
+    await first.finish('file:///cache/a.png');
+    expect(screen.queryByTestId('web_image_picture')).toBeNull();
   });
 
   test('a cached picture shows at once, without waiting for the download', () => {

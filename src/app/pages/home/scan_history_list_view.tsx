@@ -49,15 +49,12 @@ const ScanHistoryRow = memo(function ScanHistoryRow({
     >
       <View style={styles.row}>
         <Image source={AppImages.scan_history_item.source} style={styles.icon} />
-        <View style={styles.iconGap} />
         <View style={styles.column}>
           <AppText style={styles.address} testID={`scan_history_row_${index}_url`}>
             {record.url}
           </AppText>
-          <View style={styles.addressGap} />
-          <AppText style={styles.detail}>时间：{record.date}</AppText>
-          <View style={styles.detailGap} />
-          <AppText style={styles.detail}>定位：{record.area}</AppText>
+          <AppText style={styles.time}>时间：{record.date}</AppText>
+          <AppText style={styles.area}>定位：{record.area}</AppText>
         </View>
       </View>
     </ListViewItemContainer>
@@ -116,10 +113,9 @@ const styles = StyleSheet.create({
     width: ICON_WIDTH,
     height: (ICON_WIDTH * AppImages.scan_history_item.height) / AppImages.scan_history_item.width,
   },
-  iconGap: { width: 12 },
-  column: { flex: 1 },
+  // The gaps of the layout are margins: a row has fewer views to build when a list recycles it.
+  column: { flex: 1, marginLeft: 12 },
   address: { ...AppTextTheme.darkTextStyle, fontSize: 16, fontWeight: '500' },
-  addressGap: { height: 15 },
-  detail: { ...AppTextTheme.lightTextStyle, fontSize: 13, fontWeight: '400' },
-  detailGap: { height: 8 },
+  time: { ...AppTextTheme.lightTextStyle, marginTop: 15, fontSize: 13, fontWeight: '400' },
+  area: { ...AppTextTheme.lightTextStyle, marginTop: 8, fontSize: 13, fontWeight: '400' },
 });
