@@ -21,6 +21,11 @@ const BASE = Number(process.env.RAZUZI_BENCH_PORT_BASE) || 20950;
 const API_ORIGIN = `http://127.0.0.1:${BASE}`;
 const H5_ORIGIN = `http://127.0.0.1:${BASE + 1}`;
 const SMS_CODE = '246810';
+const VERBOSE = process.env.BENCH_VERBOSE === '1';
+/** BENCH_ONLY=FlashList or FlatList measures one build alone (when looking into one). */
+const ONLY = process.env.BENCH_ONLY;
+/** BENCH_ONLY_LIST=<the list's testID> measures that list alone. */
+const ONLY_LIST = process.env.BENCH_ONLY_LIST;
 const CPU_SLOWDOWN = 4;
 /**
  * A frame over 16.7 ms missed its display refresh. The browser's frame times jitter by a few
@@ -33,10 +38,19 @@ const LONG_FRAME_MS = 50;
 
 type Variant = 'FlashList' | 'FlatList';
 
+// BENCH_PROFILE=1 also takes a CPU profile of each fling of the FlashList build, into
+// bench/output/*.cpuprofile (exported unminified, so that the profile names the functions; the
+// figures of such a run are not comparable with a normal one).
+const PROFILE = process.env.BENCH_PROFILE === '1';
+const EXPORT_SUFFIX = PROFILE ? '_unminified' : '';
+/** BENCH_TRACE=1 records a browser trace of each fling and prints where the main thread's time
+ * went (style, layout, paint, script), from Chromium's own timeline events. */
+const TRACE = process.env.BENCH_TRACE === '1';
+
 const BUILDS: Record<Variant, { dir: string; port: number; env: Record<string, string> }> = {
-  FlashList: { dir: join(OUT, 'list_flash_web'), port: BASE + 3, env: {} },
+  FlashList: { dir: join(OUT, `list_flash_web${EXPORT_SUFFIX}`), port: BASE + 3, env: {} },
   FlatList: {
-    dir: join(OUT, 'list_flat_web'),
+    dir: join(OUT, `list_flat_web${EXPORT_SUFFIX}`),
     port: BASE + 4,
     env: { RAZUZI_BENCH_LIST: 'flatlist' },
   },
@@ -95,7 +109,9 @@ interface Measure {
 
 function exportWeb(variant: Variant): void {
   const { dir, env } = BUILDS[variant];
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir];
+  if (PROFILE) args.push('--no-minify');
+  execFileSync('npx', args, {
     cwd: ROOT,
     stdio: 'ignore',
     env: {
@@ -140,7 +156,8 @@ async function fill(page: Page, spec: ListSpec): Promise<void> {
     if ((body.data?.list ?? []).length < spec.pageSize) ended = true;
   };
   page.on('response', onResponse);
-  const deadline = Date.now() + 10 * 60_000;
+  const began = Date.now();
+  const deadline = began + 10 * 60_000;
   while (!ended) {
     if (Date.now() > deadline) throw new Error(`${spec.name}: only ${pages} pages loaded`);
     await byTestId(page, spec.list).evaluate((node) => {
@@ -150,6 +167,10 @@ async function fill(page: Page, spec: ListSpec): Promise<void> {
     await page.waitForTimeout(60);
   }
   page.off('response', onResponse);
+  if (VERBOSE)
+    console.log(
+      `    ${spec.name}: ${pages} pages in ${((Date.now() - began) / 1000).toFixed(0)} s`,
+    );
   await byTestId(page, spec.list).evaluate((node) => {
     node.scrollTop = 0;
     node.dispatchEvent(new Event('scroll'));
@@ -210,7 +231,12 @@ async function flingToEndAndBack(page: Page, cdp: CDPSession, spec: ListSpec): P
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForTimeout(400);
   };
+  const began = Date.now();
   while ((await scrollTopOf(page, spec.list)) < end - 2) await fling(true);
+  if (VERBOSE)
+    console.log(
+      `    ${spec.name}: end after ${flings} flings, ${((Date.now() - began) / 1000).toFixed(0)} s`,
+    );
   while ((await scrollTopOf(page, spec.list)) > 0) await fling(false);
   return flings;
 }
@@ -223,7 +249,7 @@ async function measure(browser: Browser, variant: Variant, run: number): Promise
   try {
     const phone = `139${String(run * 2 + (variant === 'FlatList' ? 1 : 0)).padStart(2, '0')}${String(Date.now()).slice(-6)}`;
     await signIn(page, `http://127.0.0.1:${BUILDS[variant].port}`, phone);
-    for (const spec of LISTS) {
+    for (const spec of LISTS.filter((list) => !ONLY_LIST || list.list === ONLY_LIST)) {
       await spec.open(page);
       await fill(page, spec);
       await page.waitForTimeout(500);
@@ -238,8 +264,22 @@ async function measure(browser: Browser, variant: Variant, run: number): Promise
       await page.waitForTimeout(500);
       const heapBefore = await heapMb(cdp);
       await page.evaluate(START_RECORDING);
+      const profiling = PROFILE && variant === 'FlashList';
+      if (profiling) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+        await cdp.send('Profiler.start');
+      }
+      if (TRACE) await browser.startTracing(page, { categories: ['devtools.timeline'] });
       const started = Date.now();
       const flings = await flingToEndAndBack(page, cdp, spec);
+      if (TRACE) printMainThreadTime(JSON.parse((await browser.stopTracing()).toString('utf8')));
+      if (profiling) {
+        const { profile } = await cdp.send('Profiler.stop');
+        const file = join(OUT, `list_${spec.list}_${run + 1}.cpuprofile`);
+        writeFileSync(file, JSON.stringify(profile));
+        printHotFunctions(profile);
+      }
       await page.waitForTimeout(500);
       const { deltas, longTasks } = await page.evaluate<{ deltas: number[]; longTasks: number[] }>(
         STOP_RECORDING,
@@ -273,6 +313,70 @@ async function measure(browser: Browser, variant: Variant, run: number): Promise
   return results;
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+
+/** The functions the most time was spent in (self time), from a CPU profile. */
+function printHotFunctions(profile: {
+  nodes: ProfileNode[];
+  samples?: number[];
+  timeDeltas?: number[];
+}): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  let total = 0;
+  (profile.samples ?? []).forEach((id, index) => {
+    const node = byId.get(id)!;
+    const ms = (profile.timeDeltas?.[index] ?? 0) / 1000;
+    const { functionName, url, lineNumber } = node.callFrame;
+    const where = url ? `${url.split('/').pop()}:${lineNumber + 1}` : '';
+    const key = `${functionName || '(anonymous)'} ${where}`.trim();
+    self.set(key, (self.get(key) ?? 0) + ms);
+    total += ms;
+  });
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30);
+  console.log(`    CPU profile, ${total.toFixed(0)} ms sampled; self time:`);
+  for (const [key, ms] of top) console.log(`      ${ms.toFixed(0).padStart(6)} ms  ${key}`);
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The renderer main thread's time by kind of work: each event's time less its children's. */
+function printMainThreadTime(trace: { traceEvents: TraceEvent[] }): void {
+  const events = trace.traceEvents;
+  const main = events.find(
+    (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+  );
+  if (!main) return;
+  const slices = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const self = new Map<string, number>();
+  const stack: TraceEvent[] = [];
+  for (const slice of slices) {
+    while (stack.length && stack.at(-1)!.ts + stack.at(-1)!.dur! <= slice.ts) stack.pop();
+    const parent = stack.at(-1);
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - slice.dur!);
+    self.set(slice.name, (self.get(slice.name) ?? 0) + slice.dur!);
+    stack.push(slice);
+  }
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14);
+  console.log('    main thread, self time by kind:');
+  for (const [name, us] of top)
+    console.log(`      ${(us / 1000).toFixed(0).padStart(6)} ms  ${name}`);
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -304,7 +408,10 @@ async function run(): Promise<void> {
   try {
     for (let i = 0; i < RUNS; i++) {
       const order: Variant[] = i % 2 === 0 ? ['FlashList', 'FlatList'] : ['FlatList', 'FlashList'];
-      for (const variant of order) all[variant].push(await measure(browser, variant, i));
+      for (const variant of order) {
+        if (ONLY !== undefined && ONLY !== variant) continue;
+        all[variant].push(await measure(browser, variant, i));
+      }
     }
   } finally {
     await browser.close();
@@ -313,6 +420,7 @@ async function run(): Promise<void> {
   }
 
   writeFileSync(join(OUT, 'list_bench.json'), JSON.stringify(all, null, 2));
+  if (ONLY !== undefined) return;
   console.log(
     `\n${ROWS} rows per list, ${RUNS} runs of each build, ${CPU_SLOWDOWN}x CPU slowdown, ` +
       'fling to the end and back; medians',
