@@ -190,6 +190,7 @@ export function WheelView({
             style={[styles.row, { height: rowHeight }]}
             onPress={() => choose(row)}
             accessible={false}
+            tabIndex={-1}
             testID={`${testID}_row`}
           >
             <AppText style={textStyle} numberOfLines={1}>

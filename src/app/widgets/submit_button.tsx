@@ -21,6 +21,7 @@ export function SubmitButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={title}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={enabled ? onPressed : undefined}

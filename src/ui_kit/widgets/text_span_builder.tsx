@@ -52,6 +52,8 @@ export class TextSpanBuilder {
         key={key}
         style={[style, onPress ? styles.clickCursor : styles.defaultCursor]}
         onPress={onPress}
+        accessibilityRole={onPress ? 'link' : undefined}
+        accessibilityLabel={onPress ? text : undefined}
         suppressHighlighting
       >
         {text}
@@ -88,6 +90,7 @@ function InlineTextButton({
   return (
     <AppText
       accessibilityRole="button"
+      accessibilityLabel={text}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       style={[

@@ -55,7 +55,7 @@ export const CouponCard = memo(function CouponCard({
         </View>
         {/* The button's area is its own target: a press there never opens the card, even
             below state 1, where the button itself is disabled. */}
-        <Pressable onPress={ignorePress} accessible={false}>
+        <Pressable onPress={ignorePress} accessible={false} tabIndex={-1}>
           <RoundedBorderButton
             title={coupon.stateText ?? ''}
             height={24}

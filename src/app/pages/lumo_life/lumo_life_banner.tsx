@@ -110,7 +110,7 @@ const BannerPage = memo(function BannerPage({
   return (
     <Pressable
       onPress={open}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={entity.title || '活动横幅'}
       testID={`lumo_life_banner_page_${index}`}
       style={[styles.page, { width }]}

@@ -57,7 +57,12 @@ export function LoginPage({ callback }: { callback: string | null }) {
 
   return (
     <BasePage testID="login_page">
-      <Pressable style={styles.body} onPress={() => Keyboard.dismiss()} accessible={false}>
+      <Pressable
+        style={styles.body}
+        onPress={() => Keyboard.dismiss()}
+        accessible={false}
+        tabIndex={-1}
+      >
         <AppText style={styles.title}>欢迎登录Quibo</AppText>
         <AppText style={styles.hint}>新手机号将自动注册</AppText>
         <View style={styles.gap36} />

@@ -80,7 +80,12 @@ export function RazuziSmsForm({ data, onPhoneChanged, skipValidation }: RazuziSm
           data.setVerifyCode(text);
         }}
         suffix={
-          <Pressable style={styles.codeButtonArea} onPress={keepCodeFieldClosed} accessible={false}>
+          <Pressable
+            style={styles.codeButtonArea}
+            onPress={keepCodeFieldClosed}
+            accessible={false}
+            tabIndex={-1}
+          >
             <CountDownButton enabled={Boolean(phone)} onPressed={fetchCode} />
           </Pressable>
         }
