@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { imageDownload } from '@/platform/image_download';
 
-import { $Image } from './image';
+import { $Image, _forgetDrawnPictures } from './image';
 
 jest.mock('@/platform/image_download', () => ({
   imageDownload: { cachedUri: jest.fn(() => null), resolve: jest.fn() },
@@ -43,6 +43,7 @@ beforeEach(() => {
   download.resolve.mockReset();
   download.cachedUri.mockReset().mockReturnValue(null);
   $Image.placeholder = DEFAULT_PLACEHOLDER;
+  _forgetDrawnPictures();
 });
 
 afterEach(() => {
@@ -124,6 +125,23 @@ describe('$Image.loadWebImage', () => {
     download.resolve.mockResolvedValue('file:///cache/a.png');
     render($Image.loadWebImage(URL));
     expect(screen.getByTestId('web_image_picture')).toBeTruthy();
+    expect(download.resolve).not.toHaveBeenCalled();
+  });
+
+  test('a picture drawn before shows at once in a row handed it again, without placeholder or fade', () => {
+    download.cachedUri.mockImplementation((url) => `file:///cache/${url.slice(-5)}`);
+    const { rerender } = render($Image.loadWebImage(URL, { placeholder: AVATAR }));
+    expect(screen.getByTestId('web_image_picture').props.transition).not.toBeNull();
+    fireEvent(screen.getByTestId('web_image_picture'), 'load', { nativeEvent: {} });
+
+    // Another address the view has not drawn yet still fades in over its placeholder.
+    rerender($Image.loadWebImage(OTHER_URL, { placeholder: AVATAR }));
+    expect(layerStyle()).toMatchObject({ opacity: 1 });
+    expect(screen.getByTestId('web_image_picture').props.transition).not.toBeNull();
+
+    rerender($Image.loadWebImage(URL, { placeholder: AVATAR }));
+    expect(screen.queryByTestId('web_image_placeholder')).toBeNull();
+    expect(screen.getByTestId('web_image_picture').props.transition).toBeNull();
     expect(download.resolve).not.toHaveBeenCalled();
   });
 

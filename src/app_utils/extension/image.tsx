@@ -50,20 +50,42 @@ interface NetworkImageProps {
   testID: string;
 }
 
-/** Where one address has got to: its local URI once known, whether it is drawn and faded in. */
+/**
+ * Where one address has got to: its local URI once known, whether it is drawn and faded in, and
+ * whether it was drawn before (then it shows at once, as a picture from memory does, without the
+ * placeholder and the fade).
+ */
 interface PictureState {
   url: string;
   uri: string | null;
   loaded: boolean;
   placeholderGone: boolean;
+  again: boolean;
 }
 
-const pictureStateOf = (url: string): PictureState => ({
-  url,
-  uri: url === '' ? null : imageDownload.cachedUri(url),
-  loaded: false,
-  placeholderGone: false,
-});
+/**
+ * Addresses drawn lately, oldest first. A fling through a long list hands its recycled rows the
+ * same pictures over and over: each would otherwise show the placeholder and fade in anew.
+ */
+const drawnLately = new Set<string>();
+const DRAWN_KEPT = 200;
+
+function markDrawn(url: string): void {
+  drawnLately.delete(url);
+  drawnLately.add(url);
+  if (drawnLately.size > DRAWN_KEPT) drawnLately.delete(drawnLately.values().next().value!);
+}
+
+function pictureStateOf(url: string): PictureState {
+  const uri = url === '' ? null : imageDownload.cachedUri(url);
+  const again = uri !== null && drawnLately.has(url);
+  return { url, uri, loaded: again, placeholderGone: again, again };
+}
+
+/** For tests: forget which pictures were drawn. */
+export function _forgetDrawnPictures(): void {
+  drawnLately.clear();
+}
 
 /**
  * The picture from the cache, with the placeholder (or progress) fading out once it is drawn.
@@ -80,7 +102,7 @@ function NetworkImage({
   const [state, setState] = useState(() => pictureStateOf(url));
   const current = state.url === url ? state : pictureStateOf(url);
   if (current !== state) setState(current);
-  const { uri, loaded, placeholderGone } = current;
+  const { uri, loaded, placeholderGone, again } = current;
 
   useEffect(() => {
     if (url === '' || uri !== null) return;
@@ -126,12 +148,15 @@ function NetworkImage({
           source={{ uri }}
           recyclingKey={url}
           contentFit={fit}
-          transition={PICTURE_FADE_IN}
+          transition={again ? null : PICTURE_FADE_IN}
           cachePolicy="memory"
           // Decoded at the size it is shown, not the size it was sent.
           allowDownscaling
           style={styles.fill}
-          onLoad={() => setState((was) => (was.url === url ? { ...was, loaded: true } : was))}
+          onLoad={() => {
+            markDrawn(url);
+            if (!loaded) setState((was) => (was.url === url ? { ...was, loaded: true } : was));
+          }}
           onError={(event) => logLoadError(event.error)}
           testID={`${testID}_picture`}
         />
