@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -6,12 +6,11 @@ import { AppImages } from '@/app/config/app_images';
 import { AppTextTheme } from '@/app/config/app_theme_data';
 import type { ScanHistoryEntity } from '@/app/network/models/scan_history_entity';
 import { ListViewItemContainer } from '@/app/widgets/list_view_item_container';
-import { RazuziRefreshControl } from '@/app/widgets/razuzi_refresh_control';
 import type { RefreshController } from '@/app/widgets/refresh_controller';
+import { RefreshFlashList } from '@/app/widgets/refresh_flash_list';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
 const ICON_WIDTH = 20;
-const NO_POSITION_KEEPING = { disabled: true };
 
 interface KeyedRecord {
   key: string;
@@ -83,27 +82,16 @@ export function ScanHistoryListView({
     [onTapRecord],
   );
   return (
-    <RazuziRefreshControl
+    <RefreshFlashList
       controller={refreshController}
-      enablePullDown
-      enablePullUp
       onRefresh={onRefresh}
       onLoading={onLoadMore}
-      testID="scan_history_refresh"
-    >
-      {({ scrollProps, footer }) => (
-        <FlashList
-          data={items}
-          keyExtractor={(item) => item.key}
-          renderItem={renderItem}
-          {...scrollProps}
-          // A new first page replaces the list; its newest record belongs in view at the top.
-          maintainVisibleContentPosition={NO_POSITION_KEEPING}
-          ListFooterComponent={footer}
-          testID="scan_history_list"
-        />
-      )}
-    </RazuziRefreshControl>
+      refreshTestID="scan_history_refresh"
+      data={items}
+      keyExtractor={(item) => item.key}
+      renderItem={renderItem}
+      testID="scan_history_list"
+    />
   );
 }
 

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -16,7 +15,7 @@ import { EmptyView, EmptyViewType } from '@/app/widgets/empty_view';
 import { HttpRequestTag } from '@/app/widgets/http_request_tag';
 import { LoadingBox } from '@/app/widgets/loading_box';
 import { PriceText } from '@/app/widgets/price_text';
-import { RazuziRefreshControl } from '@/app/widgets/razuzi_refresh_control';
+import { RefreshFlashList } from '@/app/widgets/refresh_flash_list';
 import { $Image } from '@/app_utils/extension/image';
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { AppText } from '@/ui_kit/widgets/app_text';
@@ -73,26 +72,17 @@ export function OrderListView({
     return <EmptyView type={EmptyViewType.order} testID={`${testID}_empty`} />;
   }
   return (
-    <RazuziRefreshControl
+    <RefreshFlashList
       controller={data.refreshController}
-      enablePullDown
-      enablePullUp
       onRefresh={onRefresh}
       onLoading={onLoading}
-      testID={`${testID}_refresh`}
-    >
-      {({ scrollProps, footer }) => (
-        <FlashList
-          {...scrollProps}
-          testID={testID}
-          data={data.dataList}
-          keyExtractor={orderRowKey}
-          renderItem={renderItem}
-          ItemSeparatorComponent={Divider}
-          ListFooterComponent={footer}
-        />
-      )}
-    </RazuziRefreshControl>
+      refreshTestID={`${testID}_refresh`}
+      testID={testID}
+      data={data.dataList}
+      keyExtractor={orderRowKey}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Divider}
+    />
   );
 }
 
