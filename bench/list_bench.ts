@@ -199,6 +199,19 @@ const START_RECORDING = `(() => {
   });
   bench.observer.observe({ type: 'longtask' });
 })()`;
+const COUNT_SET_SCROLLS = `(() => {
+  window.__setScrolls = 0;
+  const proto = Element.prototype;
+  const scrollTop = Object.getOwnPropertyDescriptor(proto, 'scrollTop');
+  Object.defineProperty(proto, 'scrollTop', {
+    get() { return scrollTop.get.call(this); },
+    set(value) { window.__setScrolls += 1; scrollTop.set.call(this, value); },
+  });
+  for (const name of ['scrollTo', 'scroll', 'scrollBy']) {
+    const original = proto[name];
+    proto[name] = function (...args) { window.__setScrolls += 1; return original.apply(this, args); };
+  }
+})()`;
 const STOP_RECORDING = `(() => {
   const bench = window.__listBench;
   bench.running = false;
@@ -232,11 +245,15 @@ async function flingToEndAndBack(page: Page, cdp: CDPSession, spec: ListSpec): P
     await page.waitForTimeout(400);
   };
   const began = Date.now();
+  const setBefore = VERBOSE ? await page.evaluate<number>('window.__setScrolls') : 0;
   while ((await scrollTopOf(page, spec.list)) < end - 2) await fling(true);
-  if (VERBOSE)
+  if (VERBOSE) {
+    const set = (await page.evaluate<number>('window.__setScrolls')) - setBefore;
     console.log(
-      `    ${spec.name}: end after ${flings} flings, ${((Date.now() - began) / 1000).toFixed(0)} s`,
+      `    ${spec.name}: end after ${flings} flings (${(end / flings).toFixed(0)} px each), ` +
+        `${((Date.now() - began) / 1000).toFixed(0)} s, ${set} scrolls set by the page`,
     );
+  }
   while ((await scrollTopOf(page, spec.list)) > 0) await fling(false);
   return flings;
 }
@@ -244,6 +261,8 @@ async function flingToEndAndBack(page: Page, cdp: CDPSession, spec: ListSpec): P
 async function measure(browser: Browser, variant: Variant, run: number): Promise<Measure[]> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
+  // With BENCH_VERBOSE, count the scrolls the page sets itself (each one stops a fling).
+  if (VERBOSE) await page.addInitScript(COUNT_SET_SCROLLS);
   const cdp = await context.newCDPSession(page);
   const results: Measure[] = [];
   try {
@@ -425,7 +444,7 @@ async function run(): Promise<void> {
     `\n${ROWS} rows per list, ${RUNS} runs of each build, ${CPU_SLOWDOWN}x CPU slowdown, ` +
       'fling to the end and back; medians',
   );
-  LISTS.forEach((spec, index) => {
+  LISTS.filter((list) => !ONLY_LIST || list.list === ONLY_LIST).forEach((spec, index) => {
     const of = (variant: Variant, key: keyof Measure) =>
       median(all[variant].map((runs) => Number(runs[index][key])));
     console.log(`\n${spec.name}`);
