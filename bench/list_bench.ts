@@ -407,8 +407,8 @@ async function run(): Promise<void> {
   // BENCH_REUSE_EXPORTS=1 measures the builds of the previous run again.
   if (process.env.BENCH_REUSE_EXPORTS !== '1') {
     console.log('exporting the two web builds …');
-    exportWeb('FlashList');
-    exportWeb('FlatList');
+    for (const variant of Object.keys(BUILDS) as Variant[])
+      if (ONLY === undefined || ONLY === variant) exportWeb(variant);
   }
   const service = await startService({
     apiPort: BASE,
