@@ -26,6 +26,8 @@ const VERBOSE = process.env.BENCH_VERBOSE === '1';
 const ONLY = process.env.BENCH_ONLY;
 /** BENCH_ONLY_LIST=<the list's testID> measures that list alone. */
 const ONLY_LIST = process.env.BENCH_ONLY_LIST;
+/** BENCH_FLINGS=<n> stops after n flings down (with BENCH_PROFILE, to look at the way down). */
+const MAX_FLINGS = Number(process.env.BENCH_FLINGS) || Infinity;
 const CPU_SLOWDOWN = 4;
 /**
  * A frame over 16.7 ms missed its display refresh. The browser's frame times jitter by a few
@@ -246,7 +248,10 @@ async function flingToEndAndBack(page: Page, cdp: CDPSession, spec: ListSpec): P
   };
   const began = Date.now();
   const setBefore = VERBOSE ? await page.evaluate<number>('window.__setScrolls') : 0;
-  while ((await scrollTopOf(page, spec.list)) < end - 2) await fling(true);
+  while ((await scrollTopOf(page, spec.list)) < end - 2) {
+    await fling(true);
+    if (flings === MAX_FLINGS) return flings;
+  }
   if (VERBOSE) {
     const set = (await page.evaluate<number>('window.__setScrolls')) - setBefore;
     console.log(
