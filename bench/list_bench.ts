@@ -287,6 +287,21 @@ async function measure(browser: Browser, variant: Variant, run: number): Promise
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.waitForTimeout(500);
       const heapBefore = await heapMb(cdp);
+      if (VERBOSE) {
+        // Rows drawn by every list on the page, the hidden tabs' included.
+        const drawn = await page.evaluate(`(() => {
+          const counts = {};
+          for (const node of document.querySelectorAll('[data-testid*="_row_"]')) {
+            const id = node.getAttribute('data-testid');
+            if (/_row_\\d+$/.test(id)) {
+              const list = id.replace(/_\\d+$/, '');
+              counts[list] = (counts[list] || 0) + 1;
+            }
+          }
+          return counts;
+        })()`);
+        console.log(`    rows in the page: ${JSON.stringify(drawn)}`);
+      }
       await page.evaluate(START_RECORDING);
       const profiling = PROFILE && variant === 'FlashList';
       if (profiling) {

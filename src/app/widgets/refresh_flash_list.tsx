@@ -1,6 +1,8 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
+import { Activity, useContext } from 'react';
 
 import { RazuziRefreshControl, type RefreshScrollProps } from './razuzi_refresh_control';
+import { TabSelectionScope } from './page_visibility';
 import type { RefreshController } from './refresh_controller';
 
 // A new first page replaces the rows, and in the browser a correction of the offset after a row
@@ -37,23 +39,28 @@ export function RefreshFlashList<T>({
   refreshTestID,
   ...list
 }: RefreshFlashListProps<T>) {
+  // A tab that is not shown is hidden with no size: the list would measure its rows as nothing
+  // high and draw every one of them. Hidden, it keeps its state and runs no layout effects.
+  const tabSelected = useContext(TabSelectionScope);
   return (
-    <RazuziRefreshControl
-      controller={controller}
-      enablePullDown={enablePullDown}
-      enablePullUp={enablePullUp}
-      onRefresh={onRefresh}
-      onLoading={onLoading}
-      testID={refreshTestID}
-    >
-      {({ scrollProps, footer }) => (
-        <FlashList
-          {...list}
-          {...scrollProps}
-          maintainVisibleContentPosition={NO_POSITION_KEEPING}
-          ListFooterComponent={footer}
-        />
-      )}
-    </RazuziRefreshControl>
+    <Activity mode={tabSelected ? 'visible' : 'hidden'}>
+      <RazuziRefreshControl
+        controller={controller}
+        enablePullDown={enablePullDown}
+        enablePullUp={enablePullUp}
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+        testID={refreshTestID}
+      >
+        {({ scrollProps, footer }) => (
+          <FlashList
+            {...list}
+            {...scrollProps}
+            maintainVisibleContentPosition={NO_POSITION_KEEPING}
+            ListFooterComponent={footer}
+          />
+        )}
+      </RazuziRefreshControl>
+    </Activity>
   );
 }
