@@ -228,3 +228,57 @@ describe('the scan page without the camera, and the album', () => {
     await context.close();
   });
 });
+
+describe('the scan history list', () => {
+  /** One finger on the list: down from `from` by `distance` in steps, then lifted. */
+  async function drag(page: Page, from: { x: number; y: number }, distance: number) {
+    const cdp = await page.context().newCDPSession(page);
+    const steps = 16;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let i = 1; i <= steps; i++) {
+      const point = { x: from.x, y: from.y + (distance * i) / steps };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      await page.waitForTimeout(16);
+    }
+    return {
+      release: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    };
+  }
+
+  it('refreshes on a pull past its top and loads the next page at its end', async () => {
+    const context = await newPhoneContext(idle);
+    const scanLogs: string[] = [];
+    context.on('request', (request) => {
+      if (request.url().endsWith('/v1/scan-transit/scan-log')) scanLogs.push(request.url());
+    });
+    const page = await startToRoot(context);
+    await signIn(page);
+    await byTestId(page, 'scan_history_row_9').waitFor();
+    const loaded = scanLogs.length;
+    const list = (await byTestId(page, 'scan_history_list').boundingBox())!;
+
+    // The list follows the finger down and uncovers the header behind it.
+    const hand = await drag(page, { x: list.x + 100, y: list.y + 40 }, 200);
+    await page.getByText('松开开始刷新数据').waitFor();
+    const row = (await byTestId(page, 'scan_history_row_0').boundingBox())!;
+    expect(row.y).toBeGreaterThan(list.y + 60);
+    await screenshot(page, 'home_pull_refresh');
+    await hand.release();
+    await page.getByText('刷新成功').waitFor();
+    expect(scanLogs.length).toBe(loaded + 1);
+    await byTestId(page, 'scan_history_refresh_header').waitFor({ state: 'detached' });
+    expect((await byTestId(page, 'scan_history_row_0').boundingBox())!.y).toBeCloseTo(list.y, 0);
+
+    // A finger moving up scrolls the list itself; its end loads page 2, the last one.
+    await (await drag(page, { x: list.x + 100, y: list.y + 300 }, -250)).release();
+    const scrolled = await byTestId(page, 'scan_history_list').evaluate((node) => node.scrollTop);
+    expect(scrolled).toBeGreaterThan(200);
+    await byTestId(page, 'scan_history_list').evaluate((node) => {
+      node.scrollTop = node.scrollHeight;
+      node.dispatchEvent(new Event('scroll'));
+    });
+    await byTestId(page, 'scan_history_row_11').waitFor();
+    expect(scanLogs.length).toBe(loaded + 2);
+    await context.close();
+  });
+});

@@ -225,3 +225,28 @@ describe('following shops', () => {
     expect((await asker.call('/v1/user-focus/is-focus', members)).code).toBe(code);
   });
 });
+
+describe('long lists for the list benchmark', () => {
+  test('a new account has as many scans and orders as asked, each order with its picture', async () => {
+    const long = await startService({ fixedSmsCode: CODE, quiet: true, longLists: 40 });
+    try {
+      const user = new TestClient(long.apiOrigin);
+      await user.signIn('13500000002', CODE);
+      const scans = await user.call('/v1/scan-transit/scan-log', { page: 4, limit: 10 });
+      expect(scans.data.list).toHaveLength(10);
+      expect(scans.data.count).toBe(40);
+      const orders = await user.call('/v1/user/orderlist', { page: 1, limit: 50 });
+      expect(orders.data.count).toBe('40');
+      const lines = orders.data.list.map(
+        (order: { product: { product_image: string }[] }) => order.product,
+      );
+      // One order of the sample set comes without product lines; the rest show a picture.
+      expect(lines.filter((product: unknown[]) => product.length === 0)).toHaveLength(1);
+      for (const product of lines.filter((product: unknown[]) => product.length > 0)) {
+        expect(product[0].product_image).toMatch(/\/static\/product_\d+\.svg$/);
+      }
+    } finally {
+      await long.close();
+    }
+  });
+});

@@ -53,13 +53,22 @@ function orderItems(index: number): OrderItem[] {
   return items;
 }
 
+/**
+ * Gives a new account its history. `listLength` (for the list benchmark) makes the scan history
+ * and the order list that long instead, cycling through the same records.
+ */
 export function seedAccount(
   user: User,
   state: ServiceState,
   scanTable: Map<string, ScanTarget>,
+  listLength?: number,
 ): void {
   const now = state.now();
-  user.orders = ORDER_STATES.map((orderState, index): Order => {
+  const orderStates = Array.from(
+    { length: listLength ?? ORDER_STATES.length },
+    (_, index) => ORDER_STATES[index % ORDER_STATES.length],
+  );
+  user.orders = orderStates.map((orderState, index): Order => {
     const createdAt = now - (index * 19 + 3) * HOUR_MS;
     const id = state.newOrderId();
     return {
@@ -91,7 +100,11 @@ export function seedAccount(
     ([couponId, days, status]) => ({ couponId, receivedAt: now - days * DAY_MS, status }),
   );
   const log = state.scanLog(`user:${user.id}`);
-  SCANNED_CODES.forEach((code, index) => {
+  const codes = Array.from(
+    { length: listLength ?? SCANNED_CODES.length },
+    (_, index) => SCANNED_CODES[index % SCANNED_CODES.length],
+  );
+  codes.forEach((code, index) => {
     const target = scanTable.get(code);
     if (!target) return;
     log.push({

@@ -43,6 +43,9 @@ export interface ServiceOptions {
   publicH5Origin?: string;
   /** Clock of the service, so that tests can let codes expire. */
   now?: () => number;
+  /** New accounts start with a scan history and an order list this long (the list benchmark);
+   * the sample history otherwise. */
+  longLists?: number;
 }
 
 export interface RunningService {
@@ -256,7 +259,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     );
     const table = scanTable(links);
     const state = new ServiceState(options.now ?? Date.now, (user, owner) =>
-      seedAccount(user, owner, table),
+      seedAccount(user, owner, table, options.longLists),
     );
     const service: ServiceContext = {
       state,

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Platform, View } from 'react-native';
+import { State, type PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import {
   RazuziRefreshControl,
@@ -10,7 +12,9 @@ import { RefreshController, type LoadStatus, type RefreshStatus } from './refres
 
 const ITEMS = Array.from({ length: 20 }, (_, i) => String(i));
 
-function List(props: Omit<RazuziRefreshControlProps, 'children'>) {
+type ListProps = Omit<RazuziRefreshControlProps, 'children'>;
+
+function List(props: ListProps) {
   return (
     <RazuziRefreshControl {...props}>
       {({ scrollProps, footer }) => (
@@ -27,6 +31,20 @@ function List(props: Omit<RazuziRefreshControlProps, 'children'>) {
   );
 }
 
+/** Content that is not a list, in the scroll view the wrapper hands out. */
+function Page(props: ListProps) {
+  return (
+    <RazuziRefreshControl {...props}>
+      {({ scrollProps, footer, ScrollView }) => (
+        <ScrollView testID="list" {...scrollProps}>
+          <View style={{ height: 1000 }} />
+          {footer}
+        </ScrollView>
+      )}
+    </RazuziRefreshControl>
+  );
+}
+
 const scrollEvent = (y: number, content = 1000, layout = 500) => ({
   nativeEvent: {
     contentOffset: { x: 0, y },
@@ -35,95 +53,79 @@ const scrollEvent = (y: number, content = 1000, layout = 500) => ({
   },
 });
 
+const scrollList = (y: number, content?: number) =>
+  fireEvent.scroll(screen.getByTestId('list'), scrollEvent(y, content));
+
+/** What the scroll view reports: the user's finger moves it, or its end comes into reach. */
+const dragList = () => fireEvent(screen.getByTestId('list'), 'scrollBeginDrag', scrollEvent(0));
+const listReachesEnd = () => fireEvent(screen.getByTestId('list'), 'endReached');
+
+/** Lets the work that the UI thread handed back run, and `ms` pass. */
+const pass = (ms = 0) => act(() => jest.advanceTimersByTime(ms));
+
 /**
- * One finger on the list. iOS moves the list by its own overscroll, which the wrapper reads from
- * the scroll events (negative offsets past the top); Android's list does not overscroll, so the
- * wrapper moves it with a pan at the top or the end, where the finger travels twice the pull.
+ * One finger pulling the list through `distances` (positive past the top, negative past the end
+ * of a 1000-high list seen 500 high) and letting go. iOS moves the list by its own bounce, which
+ * the wrapper reads from the scroll events; elsewhere the wrapper's pan moves it, by half the
+ * finger's travel.
  */
-function finger() {
+function pull(...distances: number[]) {
   const list = screen.getByTestId('list');
   if (Platform.OS === 'ios') {
-    let last = 0;
+    let offset = 0;
     fireEvent(list, 'scrollBeginDrag', scrollEvent(0));
-    return {
-      /** Pulls the list `pull` past the top (negative: `-pull` past the end of a 1000-high list). */
-      to(pull: number) {
-        last = pull >= 0 ? -pull : 500 - pull;
-        fireEvent.scroll(list, scrollEvent(last));
-      },
-      release: () => fireEvent(list, 'scrollEndDrag', scrollEvent(last)),
-    };
+    for (const distance of distances) {
+      offset = distance >= 0 ? -distance : 500 - distance;
+      fireEvent.scroll(list, scrollEvent(offset));
+    }
+    fireEvent(list, 'scrollEndDrag', scrollEvent(offset));
+    // The bounce back, to the header's inset while refreshing.
+    const top = controller.isRefresh ? -60 : 0;
+    fireEvent.scroll(list, scrollEvent(offset < 0 ? top : Math.min(offset, 500)));
+    return;
   }
-  let time = 0;
-  let y = 300;
-  const touch = (nextY: number) => {
-    time += 16;
-    const event = {
-      nativeEvent: { touches: [], changedTouches: [] },
-      touchHistory: {
-        numberActiveTouches: 1,
-        indexOfSingleActiveTouch: 0,
-        mostRecentTimeStamp: time,
-        touchBank: [
-          {
-            touchActive: true,
-            startPageX: 0,
-            startPageY: 300,
-            startTimeStamp: 0,
-            currentPageX: 0,
-            currentPageY: nextY,
-            currentTimeStamp: time,
-            previousPageX: 0,
-            previousPageY: y,
-            previousTimeStamp: time - 16,
-          },
-        ],
-      },
-    };
-    y = nextY;
-    return event;
-  };
-  // The responder system calls the pan handlers itself; a rendered test has no such dispatcher.
-  const handlers = screen.getByTestId('refresh_control_body').props;
-  let claimed: boolean | undefined;
-  let grantedAt = y;
-  return {
-    to(pull: number) {
-      if (claimed === undefined) {
-        // The first movement past the slop decides whether the wrapper takes the gesture.
-        claimed = handlers.onMoveShouldSetResponderCapture(touch(300 + Math.sign(pull) * 8));
-        if (!claimed) return;
-        act(() => handlers.onResponderGrant(touch(y)));
-        grantedAt = y;
-      }
-      if (claimed) act(() => handlers.onResponderMove(touch(grantedAt + pull * 2)));
-    },
-    release() {
-      if (claimed) act(() => handlers.onResponderRelease(touch(y)));
-    },
-  };
-}
-
-/** Pulls the list `pull` past the top (negative: past the end) and lets go. */
-function pullAndRelease(pull: number) {
-  const hand = finger();
-  hand.to(pull);
-  hand.release();
+  const travel = distances.map((distance) => distance * 2);
+  act(() =>
+    fireGestureHandler<PanGesture>(getByGestureTestId('refresh_control_pull'), [
+      { state: State.BEGAN, translationY: 0 },
+      ...travel.map((translationY) => ({ state: State.ACTIVE, translationY })),
+      { state: State.END, translationY: travel[travel.length - 1] },
+    ]),
+  );
+  pass();
 }
 
 /** Android slides the list back before the header counts as closed; iOS closes at once. */
 function closeAnimation() {
-  if (Platform.OS !== 'ios') act(() => jest.advanceTimersByTime(SETTLE_MS));
+  if (Platform.OS !== 'ios') pass(SETTLE_MS + 50);
 }
 
 const headerText = () => screen.queryByTestId('refresh_control_header_text');
 const footerText = () => screen.queryByTestId('refresh_control_footer_text');
 
 let controller: RefreshController;
+let headerSeen: RefreshStatus[];
+
+// Reanimated follows a scroll view's offset by its native tag, which Jest has none of.
+const warn = console.warn;
+beforeAll(() => {
+  jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
+    if (typeof message === 'string' && message.includes('not initialized in useScrollOffset')) {
+      return;
+    }
+    warn(message, ...rest);
+  });
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
   controller = new RefreshController();
+  headerSeen = [];
+  controller.addListener(() => {
+    if (headerSeen[headerSeen.length - 1] !== controller.headerStatus) {
+      headerSeen.push(controller.headerStatus);
+    }
+  });
 });
 
 afterEach(() => {
@@ -159,22 +161,18 @@ describe('pull-down refresh', () => {
   test('pulled past 60 and let go it refreshes, shows the outcome 600 ms, then closes', () => {
     const onRefresh = jest.fn();
     render(<List controller={controller} onRefresh={onRefresh} />);
-    const hand = finger();
-    hand.to(30);
-    expect(headerText()).toHaveTextContent('下拉刷新');
-    hand.to(70);
-    expect(headerText()).toHaveTextContent('松开开始刷新数据');
-    hand.release();
+    pull(30, 70);
 
+    expect(headerSeen).toEqual(['canRefresh', 'refreshing']);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(onRefresh).toHaveBeenCalledWith(controller);
-    expect(controller.isRefresh).toBe(true);
     expect(headerText()).toHaveTextContent('刷新中…');
 
     act(() => controller.refreshCompleted());
     expect(headerText()).toHaveTextContent('刷新成功');
-    act(() => jest.advanceTimersByTime(599));
+    pass(599);
     expect(headerText()).toHaveTextContent('刷新成功');
-    act(() => jest.advanceTimersByTime(1));
+    pass(1);
     closeAnimation();
     expect(headerText()).toBeNull();
     expect(controller.headerStatus).toBe('idle');
@@ -182,20 +180,26 @@ describe('pull-down refresh', () => {
 
   test('a failed refresh shows 刷新失败 for 600 ms', () => {
     render(<List controller={controller} onRefresh={() => {}} />);
-    pullAndRelease(80);
+    pull(80);
     act(() => controller.refreshFailed());
     expect(headerText()).toHaveTextContent('刷新失败');
-    act(() => jest.advanceTimersByTime(600));
+    pass(600);
     closeAnimation();
     expect(controller.headerStatus).toBe('idle');
+    expect(headerText()).toBeNull();
   });
 
-  test('let go short of 60 nothing happens', () => {
+  test.each([
+    ['let go short of 60', [50]],
+    ['pulled past 60 and back before letting go', [40, 80, 30]],
+  ])('%s it does not refresh', (_, distances) => {
     const onRefresh = jest.fn();
     render(<List controller={controller} onRefresh={onRefresh} />);
-    pullAndRelease(50);
+    pull(...distances);
     expect(onRefresh).not.toHaveBeenCalled();
+    closeAnimation();
     expect(controller.headerStatus).toBe('idle');
+    expect(headerText()).toBeNull();
   });
 
   test.each([
@@ -203,7 +207,7 @@ describe('pull-down refresh', () => {
     ['there is no refresh callback', { enablePullDown: true }],
   ])('no header when %s', (_, props) => {
     render(<List controller={controller} {...props} />);
-    pullAndRelease(80);
+    pull(80);
     expect(headerText()).toBeNull();
     expect(controller.headerStatus).toBe('idle');
   });
@@ -213,38 +217,33 @@ describe('pull-down refresh', () => {
     act(() => controller.refreshCompleted());
     expect(headerText()).toBeNull();
   });
+
+  test('a second pull while refreshing starts no second refresh', () => {
+    const onRefresh = jest.fn();
+    render(<List controller={controller} onRefresh={onRefresh} />);
+    pull(80);
+    pull(80);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(headerText()).toHaveTextContent('刷新中…');
+  });
 });
 
 describe('load more', () => {
-  test('nearing the end after a scroll loads once; the footer reports the outcome', () => {
+  test('the list end reached after a scroll loads once; the footer reports the outcome', () => {
     const onLoading = jest.fn();
     render(<List controller={controller} onLoading={onLoading} />);
-    const list = screen.getByTestId('list');
-    fireEvent(list, 'scrollBeginDrag', scrollEvent(0));
-    fireEvent.scroll(list, scrollEvent(200)); // 300 from the end: not yet
-    expect(onLoading).not.toHaveBeenCalled();
-    fireEvent.scroll(list, scrollEvent(300));
-    fireEvent.scroll(list, scrollEvent(320));
+    dragList();
+    listReachesEnd();
+    listReachesEnd();
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(onLoading).toHaveBeenCalledWith(controller);
     expect(footerText()).toHaveTextContent('加载中…');
 
     act(() => controller.loadComplete());
     expect(footerText()).not.toBeNull();
-    act(() => jest.advanceTimersByTime(300));
+    pass(300);
     expect(footerText()).toBeNull();
-  });
-
-  test('the next page is asked for when the list has grown', () => {
-    const onLoading = jest.fn();
-    render(<List controller={controller} onLoading={onLoading} />);
-    const list = screen.getByTestId('list');
-    fireEvent(list, 'scrollBeginDrag', scrollEvent(0));
-    fireEvent.scroll(list, scrollEvent(400));
-    act(() => controller.loadComplete());
-    fireEvent.scroll(list, scrollEvent(410));
-    expect(onLoading).toHaveBeenCalledTimes(1);
-    fireEvent.scroll(list, scrollEvent(800, 1500));
+    listReachesEnd();
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
 
@@ -252,34 +251,46 @@ describe('load more', () => {
     const onLoading = jest.fn();
     render(<List controller={controller} onLoading={onLoading} />);
     act(() => controller.loadNoData());
-    const list = screen.getByTestId('list');
-    fireEvent(list, 'scrollBeginDrag', scrollEvent(0));
-    fireEvent.scroll(list, scrollEvent(500));
+    dragList();
+    listReachesEnd();
+    pull(-70);
     expect(onLoading).not.toHaveBeenCalled();
     expect(footerText()).toBeNull();
 
     act(() => controller.resetNoData());
     expect(controller.footerStatus).toBe('idle');
-    fireEvent(list, 'scrollBeginDrag', scrollEvent(500));
-    fireEvent.scroll(list, scrollEvent(501));
+    listReachesEnd();
     expect(onLoading).toHaveBeenCalledTimes(1);
   });
 
-  test('a short list loads nothing by itself before the user scrolls', () => {
+  test('an end reached before the user scrolls loads at the first scroll or drag', () => {
     const onLoading = jest.fn();
     render(<List controller={controller} onLoading={onLoading} />);
-    const list = screen.getByTestId('list');
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } } });
-    fireEvent(list, 'contentSizeChange', 390, 200);
+    listReachesEnd();
     expect(onLoading).not.toHaveBeenCalled();
+    scrollList(0);
+    expect(onLoading).not.toHaveBeenCalled();
+    // A list reports its end from a scroll event before handing the event on.
+    scrollList(20);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  test('a short list loads once the user drags it', () => {
+    const onLoading = jest.fn();
+    render(<List controller={controller} onLoading={onLoading} />);
+    listReachesEnd();
+    dragList();
+    expect(onLoading).toHaveBeenCalledTimes(1);
   });
 
   test('after a failed load, pulling past the end or tapping the footer loads again', () => {
     const onLoading = jest.fn();
     render(<List controller={controller} onLoading={onLoading} />);
     act(() => controller.loadFailed());
-    fireEvent.scroll(screen.getByTestId('list'), scrollEvent(500));
-    pullAndRelease(-70);
+    scrollList(500);
+    listReachesEnd();
+    expect(onLoading).not.toHaveBeenCalled();
+    pull(-70);
     expect(onLoading).toHaveBeenCalledTimes(1);
     act(() => controller.loadFailed());
     expect(footerText()).toHaveTextContent('加载失败');
@@ -287,4 +298,68 @@ describe('load more', () => {
     expect(onLoading).toHaveBeenCalledTimes(2);
     expect(controller.isLoading).toBe(true);
   });
+
+  test('a pull past the end short of 60 loads nothing', () => {
+    const onLoading = jest.fn();
+    render(<List controller={controller} onLoading={onLoading} />);
+    scrollList(500);
+    pull(-40);
+    expect(onLoading).not.toHaveBeenCalled();
+    expect(controller.footerStatus).toBe('idle');
+  });
 });
+
+describe('the scroll view for content that is not a list', () => {
+  test('reports its end once per content length, after the user has scrolled', () => {
+    const onLoading = jest.fn();
+    render(<Page controller={controller} onLoading={onLoading} />);
+    scrollList(200); // 300 from the end: not yet
+    expect(onLoading).not.toHaveBeenCalled();
+    scrollList(300);
+    scrollList(320);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    act(() => controller.loadComplete());
+    scrollList(330);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    scrollList(800, 1500);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+});
+
+// The pan moves the list only on platforms without a bounce to read.
+if (Platform.OS !== 'ios') {
+  describe('the pull beside the native scrolling', () => {
+    test('a pull that begins in the middle of the list moves nothing', () => {
+      const onRefresh = jest.fn();
+      const onLoading = jest.fn();
+      render(<List controller={controller} onRefresh={onRefresh} onLoading={onLoading} />);
+      scrollList(200);
+      pull(80);
+      pull(-80);
+      expect(onRefresh).not.toHaveBeenCalled();
+      expect(onLoading).not.toHaveBeenCalled();
+      expect(headerText()).toBeNull();
+    });
+
+    test('the list rests 60 down while refreshing and slides back when the header closes', () => {
+      render(<List controller={controller} onRefresh={() => {}} />);
+      const body = () => screen.getByTestId('refresh_control_body');
+      pull(80);
+      pass(SETTLE_MS + 50);
+      expect(body()).toHaveAnimatedStyle({ transform: [{ translateY: 60 }] });
+      act(() => controller.refreshCompleted());
+      pass(600);
+      closeAnimation();
+      expect(body()).toHaveAnimatedStyle({ transform: [{ translateY: 0 }] });
+    });
+
+    test('scrolling back to the top makes the next pull refresh', () => {
+      const onRefresh = jest.fn();
+      render(<List controller={controller} onRefresh={onRefresh} />);
+      scrollList(200);
+      scrollList(0);
+      pull(80);
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+    });
+  });
+}

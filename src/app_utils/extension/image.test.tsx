@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { imageDownload } from '@/platform/image_download';
 
-import { $Image } from './image';
+import { $Image, _forgetDrawnPictures } from './image';
 
 jest.mock('@/platform/image_download', () => ({
   imageDownload: { cachedUri: jest.fn(() => null), resolve: jest.fn() },
@@ -13,6 +13,10 @@ const download = jest.mocked(imageDownload);
 const DEFAULT_PLACEHOLDER = { uri: 'asset:/default_image_placeholder.png' };
 const AVATAR = { uri: 'asset:/avatar_default.png' };
 const URL = 'https://p.example/a.png';
+const OTHER_URL = 'https://p.example/b.png';
+
+const layerStyle = () =>
+  StyleSheet.flatten(screen.getByTestId('web_image_placeholder_layer').props.style);
 
 /** A download the test finishes by hand. */
 function pendingDownload() {
@@ -39,6 +43,7 @@ beforeEach(() => {
   download.resolve.mockReset();
   download.cachedUri.mockReset().mockReturnValue(null);
   $Image.placeholder = DEFAULT_PLACEHOLDER;
+  _forgetDrawnPictures();
 });
 
 afterEach(() => {
@@ -76,16 +81,43 @@ describe('$Image.loadWebImage', () => {
 
     expect(picture.props.transition).toMatchObject({ duration: 500, timing: 'ease-in' });
 
-    const timing = jest.spyOn(Animated, 'timing');
+    // The fade is a style transition to opacity 0 (which Jest does not play); the layer goes
+    // when it is over.
+    expect(layerStyle()).toMatchObject({ opacity: 1 });
     fireEvent(picture, 'load', { nativeEvent: {} });
-    expect(timing).toHaveBeenCalledWith(
-      expect.anything(),
-      expect.objectContaining({ toValue: 0, duration: 1000 }),
-    );
+    expect(layerStyle()).toMatchObject({ opacity: 0 });
+    act(() => jest.advanceTimersByTime(999));
     expect(screen.getByTestId('web_image_placeholder')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('web_image_placeholder')).toBeNull();
+  });
+
+  test('a view handed another address (a recycled row) starts over for it', async () => {
+    const first = pendingDownload();
+    const { rerender } = render($Image.loadWebImage(URL, { placeholder: AVATAR }));
+    await first.finish('file:///cache/a.png');
+    fireEvent(screen.getByTestId('web_image_picture'), 'load', { nativeEvent: {} });
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('web_image_placeholder')).toBeNull();
-    timing.mockRestore();
+
+    const second = pendingDownload();
+    rerender($Image.loadWebImage(OTHER_URL, { placeholder: AVATAR }));
+    expect(download.resolve).toHaveBeenLastCalledWith(OTHER_URL);
+    expect(screen.queryByTestId('web_image_picture')).toBeNull();
+    expect(layerStyle()).toMatchObject({ opacity: 1 });
+    await second.finish('file:///cache/b.png');
+    const picture = screen.getByTestId('web_image_picture');
+    expect(picture.props.source).toEqual([expect.objectContaining({ uri: 'file:///cache/b.png' })]);
+    expect(picture.props.recyclingKey).toBe(OTHER_URL);
+  });
+
+  test('an answer for an address the view has left is dropped', async () => {
+    const first = pendingDownload();
+    const { rerender } = render($Image.loadWebImage(URL, { placeholder: AVATAR }));
+    pendingDownload();
+    rerender($Image.loadWebImage(OTHER_URL, { placeholder: AVATAR }));
+    await first.finish('file:///cache/a.png');
+    expect(screen.queryByTestId('web_image_picture')).toBeNull();
   });
 
   test('a cached picture shows at once, without waiting for the download', () => {
@@ -93,6 +125,23 @@ describe('$Image.loadWebImage', () => {
     download.resolve.mockResolvedValue('file:///cache/a.png');
     render($Image.loadWebImage(URL));
     expect(screen.getByTestId('web_image_picture')).toBeTruthy();
+    expect(download.resolve).not.toHaveBeenCalled();
+  });
+
+  test('a picture drawn before shows at once in a row handed it again, without placeholder or fade', () => {
+    download.cachedUri.mockImplementation((url) => `file:///cache/${url.slice(-5)}`);
+    const { rerender } = render($Image.loadWebImage(URL, { placeholder: AVATAR }));
+    expect(screen.getByTestId('web_image_picture').props.transition).not.toBeNull();
+    fireEvent(screen.getByTestId('web_image_picture'), 'load', { nativeEvent: {} });
+
+    // Another address the view has not drawn yet still fades in over its placeholder.
+    rerender($Image.loadWebImage(OTHER_URL, { placeholder: AVATAR }));
+    expect(layerStyle()).toMatchObject({ opacity: 1 });
+    expect(screen.getByTestId('web_image_picture').props.transition).not.toBeNull();
+
+    rerender($Image.loadWebImage(URL, { placeholder: AVATAR }));
+    expect(screen.queryByTestId('web_image_placeholder')).toBeNull();
+    expect(screen.getByTestId('web_image_picture').props.transition).toBeNull();
     expect(download.resolve).not.toHaveBeenCalled();
   });
 

@@ -1,14 +1,7 @@
 import { Image as ExpoImage, type ImageContentFit } from 'expo-image';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type DimensionValue,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type DimensionValue } from 'react-native';
+import Animated, { css } from 'react-native-reanimated';
 
 import { imageDownload } from '@/platform/image_download';
 
@@ -43,7 +36,6 @@ const CONTENT_FIT: Record<ImageFit, ImageContentFit> = {
 
 const PLACEHOLDER_FADE_OUT_MS = 1000;
 const PICTURE_FADE_IN = { duration: 500, timing: 'ease-in', effect: 'cross-dissolve' } as const;
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 function logLoadError(error: unknown): void {
   const text = error instanceof Error ? error.message : String(error);
@@ -58,7 +50,48 @@ interface NetworkImageProps {
   testID: string;
 }
 
-/** The picture from the cache, with the placeholder (or progress) fading out once it is drawn. */
+/**
+ * Where one address has got to: its local URI once known, whether it is drawn and faded in, and
+ * whether it was drawn before (then it shows at once, as a picture from memory does, without the
+ * placeholder and the fade).
+ */
+interface PictureState {
+  url: string;
+  uri: string | null;
+  loaded: boolean;
+  placeholderGone: boolean;
+  again: boolean;
+}
+
+/**
+ * Addresses drawn lately, oldest first. A fling through a long list hands its recycled rows the
+ * same pictures over and over: each would otherwise show the placeholder and fade in anew.
+ */
+const drawnLately = new Set<string>();
+const DRAWN_KEPT = 200;
+
+function markDrawn(url: string): void {
+  drawnLately.delete(url);
+  drawnLately.add(url);
+  if (drawnLately.size > DRAWN_KEPT) drawnLately.delete(drawnLately.values().next().value!);
+}
+
+function pictureStateOf(url: string): PictureState {
+  const uri = url === '' ? null : imageDownload.cachedUri(url);
+  const again = uri !== null && drawnLately.has(url);
+  return { url, uri, loaded: again, placeholderGone: again, again };
+}
+
+/** For tests: forget which pictures were drawn. */
+export function _forgetDrawnPictures(): void {
+  drawnLately.clear();
+}
+
+/**
+ * The picture from the cache, with the placeholder (or progress) fading out once it is drawn.
+ * A list that recycles its rows hands the same view a new address: it starts over for that
+ * address, and the picture view is told so (`recyclingKey`) rather than built anew.
+ */
 function NetworkImage({
   url,
   fit,
@@ -66,19 +99,17 @@ function NetworkImage({
   progressIndicatorBuilder,
   testID,
 }: NetworkImageProps) {
-  const [uri, setUri] = useState<string | null>(() =>
-    url === '' ? null : imageDownload.cachedUri(url),
-  );
-  const [loaded, setLoaded] = useState(false);
-  const [placeholderGone, setPlaceholderGone] = useState(false);
-  const [opacity] = useState(() => new Animated.Value(1));
+  const [state, setState] = useState(() => pictureStateOf(url));
+  const current = state.url === url ? state : pictureStateOf(url);
+  if (current !== state) setState(current);
+  const { uri, loaded, placeholderGone, again } = current;
 
   useEffect(() => {
     if (url === '' || uri !== null) return;
     let live = true;
     imageDownload.resolve(url).then(
       (local) => {
-        if (live) setUri(local);
+        if (live) setState((was) => (was.url === url ? { ...was, uri: local } : was));
       },
       (error: unknown) => logLoadError(error),
     );
@@ -87,19 +118,16 @@ function NetworkImage({
     };
   }, [url, uri]);
 
+  // The fade itself is a style transition (no frame-by-frame work here); the placeholder leaves
+  // once it is over.
   useEffect(() => {
     if (!loaded) return;
-    const fade = Animated.timing(opacity, {
-      toValue: 0,
-      duration: PLACEHOLDER_FADE_OUT_MS,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    fade.start(({ finished }) => {
-      if (finished) setPlaceholderGone(true);
-    });
-    return () => fade.stop();
-  }, [loaded, opacity]);
+    const timer = setTimeout(
+      () => setState((was) => (was.url === url ? { ...was, placeholderGone: true } : was)),
+      PLACEHOLDER_FADE_OUT_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [loaded, url]);
 
   // Like the toolkit's network image: a progress builder takes the placeholder's place.
   const waiting = progressIndicatorBuilder ? (
@@ -118,17 +146,28 @@ function NetworkImage({
       {uri !== null ? (
         <ExpoImage
           source={{ uri }}
+          recyclingKey={url}
           contentFit={fit}
-          transition={PICTURE_FADE_IN}
+          transition={again ? null : PICTURE_FADE_IN}
           cachePolicy="memory"
+          // Decoded at the size it is shown, not the size it was sent.
+          allowDownscaling
           style={styles.fill}
-          onLoad={() => setLoaded(true)}
+          onLoad={() => {
+            markDrawn(url);
+            if (!loaded) setState((was) => (was.url === url ? { ...was, loaded: true } : was));
+          }}
           onError={(event) => logLoadError(event.error)}
           testID={`${testID}_picture`}
         />
       ) : null}
       {waiting !== null && !placeholderGone ? (
-        <Animated.View pointerEvents="none" style={[styles.fill, { opacity }]}>
+        <Animated.View
+          key={url}
+          pointerEvents="none"
+          style={[styles.fill, fadeStyles.placeholder, loaded && fadeStyles.faded]}
+          testID={`${testID}_placeholder_layer`}
+        >
           {waiting}
         </Animated.View>
       ) : null}
@@ -177,7 +216,6 @@ export class $Image {
     if (address !== '' || shown === null) {
       content = (
         <NetworkImage
-          key={address}
           url={address}
           fit={contentFit}
           placeholder={shown}
@@ -216,4 +254,15 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
   fill: { ...StyleSheet.absoluteFill },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
+
+// A style transition runs on the UI thread (in the browser, as CSS).
+const fadeStyles = css.create({
+  placeholder: {
+    opacity: 1,
+    transitionProperty: 'opacity',
+    transitionDuration: PLACEHOLDER_FADE_OUT_MS,
+    transitionTimingFunction: 'ease-out',
+  },
+  faded: { opacity: 0 },
 });

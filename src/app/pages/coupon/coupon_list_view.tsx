@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,7 +6,7 @@ import type { CouponEntity } from '@/app/network/models/coupon_entity';
 import { usePageContext } from '@/app/routers/page_context';
 import { HttpRequestTag } from '@/app/widgets/http_request_tag';
 import { LoadingBox } from '@/app/widgets/loading_box';
-import { RazuziRefreshControl } from '@/app/widgets/razuzi_refresh_control';
+import { RefreshFlashList } from '@/app/widgets/refresh_flash_list';
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 
 import { CouponCard } from './coupon_card';
@@ -107,27 +106,18 @@ export function CouponListView({
     );
   }
   return (
-    <RazuziRefreshControl
+    <RefreshFlashList
       controller={data.refreshController}
-      enablePullDown
-      enablePullUp
       onRefresh={() => void data.loadData(true)}
       onLoading={() => void data.loadData(false)}
-      testID={`${testID}_refresh`}
-    >
-      {({ scrollProps, footer }) => (
-        <FlashList
-          {...scrollProps}
-          testID={testID}
-          data={data.dataList}
-          keyExtractor={couponKey}
-          renderItem={renderItem}
-          ItemSeparatorComponent={Separator}
-          ListFooterComponent={footer}
-          contentContainerStyle={{ ...styles.page, paddingBottom: insets.bottom }}
-        />
-      )}
-    </RazuziRefreshControl>
+      refreshTestID={`${testID}_refresh`}
+      testID={testID}
+      data={data.dataList}
+      keyExtractor={couponKey}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={{ ...styles.page, paddingBottom: insets.bottom }}
+    />
   );
 }
 

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { AppRouter } from '@/app/routers/app_router';
 import { type PageContext, usePageContext } from '@/app/routers/page_context';
 import { HttpRequestTag } from '@/app/widgets/http_request_tag';
 import { LoadingBox } from '@/app/widgets/loading_box';
-import { RazuziRefreshControl } from '@/app/widgets/razuzi_refresh_control';
+import { RefreshFlashList } from '@/app/widgets/refresh_flash_list';
 import { $Image } from '@/app_utils/extension/image';
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { AppText } from '@/ui_kit/widgets/app_text';
@@ -110,27 +109,18 @@ function LoadingDealerList({
     return <DealerRows dataList={data.dataList} testID={testID} />;
   }
   return (
-    <RazuziRefreshControl
+    <RefreshFlashList
       controller={data.refreshController}
-      enablePullDown
-      enablePullUp
       onRefresh={() => void data.loadData(true)}
       onLoading={() => void data.loadData(false)}
-      testID={`${testID}_refresh`}
-    >
-      {({ scrollProps, footer }) => (
-        <FlashList
-          {...scrollProps}
-          testID={testID}
-          data={data.dataList}
-          keyExtractor={dealerKey}
-          renderItem={renderItem}
-          ItemSeparatorComponent={Divider}
-          ListFooterComponent={footer}
-          contentContainerStyle={styles.page}
-        />
-      )}
-    </RazuziRefreshControl>
+      refreshTestID={`${testID}_refresh`}
+      testID={testID}
+      data={data.dataList}
+      keyExtractor={dealerKey}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Divider}
+      contentContainerStyle={styles.page}
+    />
   );
 }
 

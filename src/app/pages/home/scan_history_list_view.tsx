@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -6,12 +6,11 @@ import { AppImages } from '@/app/config/app_images';
 import { AppTextTheme } from '@/app/config/app_theme_data';
 import type { ScanHistoryEntity } from '@/app/network/models/scan_history_entity';
 import { ListViewItemContainer } from '@/app/widgets/list_view_item_container';
-import { RazuziRefreshControl } from '@/app/widgets/razuzi_refresh_control';
 import type { RefreshController } from '@/app/widgets/refresh_controller';
+import { RefreshFlashList } from '@/app/widgets/refresh_flash_list';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
 const ICON_WIDTH = 20;
-const NO_POSITION_KEEPING = { disabled: true };
 
 interface KeyedRecord {
   key: string;
@@ -49,15 +48,12 @@ const ScanHistoryRow = memo(function ScanHistoryRow({
     >
       <View style={styles.row}>
         <Image source={AppImages.scan_history_item.source} style={styles.icon} />
-        <View style={styles.iconGap} />
         <View style={styles.column}>
           <AppText style={styles.address} testID={`scan_history_row_${index}_url`}>
             {record.url}
           </AppText>
-          <View style={styles.addressGap} />
-          <AppText style={styles.detail}>时间：{record.date}</AppText>
-          <View style={styles.detailGap} />
-          <AppText style={styles.detail}>定位：{record.area}</AppText>
+          <AppText style={styles.time}>时间：{record.date}</AppText>
+          <AppText style={styles.area}>定位：{record.area}</AppText>
         </View>
       </View>
     </ListViewItemContainer>
@@ -86,27 +82,16 @@ export function ScanHistoryListView({
     [onTapRecord],
   );
   return (
-    <RazuziRefreshControl
+    <RefreshFlashList
       controller={refreshController}
-      enablePullDown
-      enablePullUp
       onRefresh={onRefresh}
       onLoading={onLoadMore}
-      testID="scan_history_refresh"
-    >
-      {({ scrollProps, footer }) => (
-        <FlashList
-          data={items}
-          keyExtractor={(item) => item.key}
-          renderItem={renderItem}
-          {...scrollProps}
-          // A new first page replaces the list; its newest record belongs in view at the top.
-          maintainVisibleContentPosition={NO_POSITION_KEEPING}
-          ListFooterComponent={footer}
-          testID="scan_history_list"
-        />
-      )}
-    </RazuziRefreshControl>
+      refreshTestID="scan_history_refresh"
+      data={items}
+      keyExtractor={(item) => item.key}
+      renderItem={renderItem}
+      testID="scan_history_list"
+    />
   );
 }
 
@@ -116,10 +101,9 @@ const styles = StyleSheet.create({
     width: ICON_WIDTH,
     height: (ICON_WIDTH * AppImages.scan_history_item.height) / AppImages.scan_history_item.width,
   },
-  iconGap: { width: 12 },
-  column: { flex: 1 },
+  // The gaps of the layout are margins: a row has fewer views to build when a list recycles it.
+  column: { flex: 1, marginLeft: 12 },
   address: { ...AppTextTheme.darkTextStyle, fontSize: 16, fontWeight: '500' },
-  addressGap: { height: 15 },
-  detail: { ...AppTextTheme.lightTextStyle, fontSize: 13, fontWeight: '400' },
-  detailGap: { height: 8 },
+  time: { ...AppTextTheme.lightTextStyle, marginTop: 15, fontSize: 13, fontWeight: '400' },
+  area: { ...AppTextTheme.lightTextStyle, marginTop: 8, fontSize: 13, fontWeight: '400' },
 });

@@ -1,11 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { BasePage } from '@/app/base/base_page';
 import { AppThemeData } from '@/app/config/app_theme_data';
@@ -108,7 +102,7 @@ function LumoLifeBody({
         onLoading={onLoading}
         testID="lumo_life_refresh"
       >
-        {({ scrollProps, footer }) => (
+        {({ scrollProps, footer, ScrollView }) => (
           <ScrollView
             {...scrollProps}
             onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -6,7 +5,7 @@ import { BasePage } from '@/app/base/base_page';
 import type { BannerEntity } from '@/app/network/models/banner_entity';
 import { HttpRequestTag } from '@/app/widgets/http_request_tag';
 import { LoadingBox } from '@/app/widgets/loading_box';
-import { RazuziRefreshControl } from '@/app/widgets/razuzi_refresh_control';
+import { RefreshFlashList } from '@/app/widgets/refresh_flash_list';
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 
 import { PromotionItem } from './promotion_item';
@@ -36,27 +35,18 @@ export function PromotionListPage({ data: given }: { data?: PromotionListData })
       {data.requestTag === HttpRequestTag.none || data.refreshController == null ? (
         <LoadingBox testID="promotion_list_loading" />
       ) : (
-        <RazuziRefreshControl
+        <RefreshFlashList
           controller={data.refreshController}
-          enablePullDown
-          enablePullUp
           onRefresh={() => void data.loadData(true)}
           onLoading={() => void data.loadData(false)}
-          testID="promotion_list_refresh"
-        >
-          {({ scrollProps, footer }) => (
-            <FlashList
-              {...scrollProps}
-              testID="promotion_list"
-              data={data.dataList}
-              keyExtractor={(item, index) => (item.id != null ? String(item.id) : `p${index}`)}
-              renderItem={renderItem}
-              ItemSeparatorComponent={Separator}
-              ListFooterComponent={footer}
-              contentContainerStyle={styles.list}
-            />
-          )}
-        </RazuziRefreshControl>
+          refreshTestID="promotion_list_refresh"
+          testID="promotion_list"
+          data={data.dataList}
+          keyExtractor={(item, index) => (item.id != null ? String(item.id) : `p${index}`)}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Separator}
+          contentContainerStyle={styles.list}
+        />
       )}
     </BasePage>
   );

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -16,7 +15,7 @@ import { EmptyView, EmptyViewType } from '@/app/widgets/empty_view';
 import { HttpRequestTag } from '@/app/widgets/http_request_tag';
 import { LoadingBox } from '@/app/widgets/loading_box';
 import { PriceText } from '@/app/widgets/price_text';
-import { RazuziRefreshControl } from '@/app/widgets/razuzi_refresh_control';
+import { RefreshFlashList } from '@/app/widgets/refresh_flash_list';
 import { $Image } from '@/app_utils/extension/image';
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { AppText } from '@/ui_kit/widgets/app_text';
@@ -73,26 +72,17 @@ export function OrderListView({
     return <EmptyView type={EmptyViewType.order} testID={`${testID}_empty`} />;
   }
   return (
-    <RazuziRefreshControl
+    <RefreshFlashList
       controller={data.refreshController}
-      enablePullDown
-      enablePullUp
       onRefresh={onRefresh}
       onLoading={onLoading}
-      testID={`${testID}_refresh`}
-    >
-      {({ scrollProps, footer }) => (
-        <FlashList
-          {...scrollProps}
-          testID={testID}
-          data={data.dataList}
-          keyExtractor={orderRowKey}
-          renderItem={renderItem}
-          ItemSeparatorComponent={Divider}
-          ListFooterComponent={footer}
-        />
-      )}
-    </RazuziRefreshControl>
+      refreshTestID={`${testID}_refresh`}
+      testID={testID}
+      data={data.dataList}
+      keyExtractor={orderRowKey}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Divider}
+    />
   );
 }
 
@@ -125,16 +115,13 @@ const OrderRow = memo(function OrderRow({
     >
       <View style={styles.head}>
         <Image source={AppImages.order_dealer_icon.source} style={styles.dealerIcon} />
-        <View style={styles.gap12} />
         <AppText style={styles.shopName} numberOfLines={1} testID={`${rowID}_shop`}>
           {row.shopName}
         </AppText>
-        <View style={styles.gap12} />
         <AppText style={styles.state} testID={`${rowID}_state`}>
           {row.stateText}
         </AppText>
       </View>
-      <View style={styles.headGap} />
       <View style={styles.body}>
         {$Image.loadWebImage(row.productImage, {
           width: PICTURE_SIZE,
@@ -142,15 +129,12 @@ const OrderRow = memo(function OrderRow({
           borderRadius: 8,
           testID: `${rowID}_picture`,
         })}
-        <View style={styles.gap16} />
         <View style={styles.texts}>
           <AppText style={styles.productName} numberOfLines={2} testID={`${rowID}_product`}>
             {row.productName}
           </AppText>
-          <View style={styles.gap16} />
           <AppText style={styles.time}>下单时间：{row.createTime}</AppText>
         </View>
-        <View style={styles.gap8} />
         <View style={styles.amount}>
           <PriceText
             price={row.price}
@@ -178,16 +162,19 @@ const styles = StyleSheet.create({
     height:
       (DEALER_ICON_WIDTH * AppImages.order_dealer_icon.height) / AppImages.order_dealer_icon.width,
   },
-  gap8: { width: 8 },
-  gap12: { width: 12 },
-  gap16: { width: 16, height: 16 },
-  shopName: { ...AppTextTheme.darkTextStyle, flex: 1, fontSize: 16, fontWeight: '500' },
+  // The gaps of the layout are margins: a row has fewer views to build when a list recycles it.
+  shopName: {
+    ...AppTextTheme.darkTextStyle,
+    flex: 1,
+    marginHorizontal: 12,
+    fontSize: 16,
+    fontWeight: '500',
+  },
   state: { fontSize: 14, fontWeight: '500', color: AppThemeColors.coupon },
-  headGap: { height: 12 },
-  body: { flexDirection: 'row', alignItems: 'stretch' },
-  texts: { flex: 1, alignItems: 'flex-start' },
+  body: { flexDirection: 'row', alignItems: 'stretch', marginTop: 12 },
+  texts: { flex: 1, alignItems: 'flex-start', marginLeft: 16 },
   productName: { ...AppTextTheme.darkTextStyle, fontSize: 16, fontWeight: '500' },
-  time: { ...AppTextTheme.lightTextStyle, fontSize: 12, fontWeight: '400' },
-  amount: { alignItems: 'flex-end', paddingTop: 1 },
+  time: { ...AppTextTheme.lightTextStyle, marginTop: 16, fontSize: 12, fontWeight: '400' },
+  amount: { alignItems: 'flex-end', marginLeft: 8, paddingTop: 1 },
   count: { ...AppTextTheme.lightTextStyle, fontSize: 10, fontWeight: '500' },
 });
