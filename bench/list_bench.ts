@@ -28,6 +28,8 @@ const ONLY = process.env.BENCH_ONLY;
 const ONLY_LIST = process.env.BENCH_ONLY_LIST;
 /** BENCH_FLINGS=<n> stops after n flings down (with BENCH_PROFILE, to look at the way down). */
 const MAX_FLINGS = Number(process.env.BENCH_FLINGS) || Infinity;
+/** Flings each way before a trip that does not reach the edge is given up on. */
+const FLING_CAP = 1000;
 const CPU_SLOWDOWN = 4;
 /**
  * A frame over 16.7 ms missed its display refresh. The browser's frame times jitter by a few
@@ -104,6 +106,8 @@ interface Measure {
   heapBefore: number;
   heapAfter: number;
   flings: number;
+  /** False when the trip gave up at the fling cap before reaching an edge. */
+  reachedEnd: boolean;
   seconds: number;
   /** Whether the rows sit in recycled, absolutely placed cells (FlashList) or in flow. */
   recycled: boolean;
@@ -225,7 +229,11 @@ const STOP_RECORDING = `(() => {
  * Flings until the list's end, then back to its top: a fast swipe of the finger, let go, and the
  * browser's momentum carries the list on until the next swipe catches it.
  */
-async function flingToEndAndBack(page: Page, cdp: CDPSession, spec: ListSpec): Promise<number> {
+async function flingToEndAndBack(
+  page: Page,
+  cdp: CDPSession,
+  spec: ListSpec,
+): Promise<{ flings: number; reachedEnd: boolean }> {
   const box = (await byTestId(page, spec.list).boundingBox())!;
   const x = box.x + box.width / 2;
   const swipe = Math.min(320, box.height - 60);
@@ -233,11 +241,11 @@ async function flingToEndAndBack(page: Page, cdp: CDPSession, spec: ListSpec): P
     (node) => node.scrollHeight - node.clientHeight,
   );
   let flings = 0;
+  let reachedEnd = true;
   const touch = (type: 'touchStart' | 'touchMove', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y }] });
   const fling = async (up: boolean) => {
     flings += 1;
-    if (flings > 1000) throw new Error(`${spec.name}: the flings did not reach the edge`);
     const from = up ? box.y + box.height - 30 : box.y + 30;
     const direction = up ? -1 : 1;
     await touch('touchStart', from);
@@ -248,9 +256,15 @@ async function flingToEndAndBack(page: Page, cdp: CDPSession, spec: ListSpec): P
   };
   const began = Date.now();
   const setBefore = VERBOSE ? await page.evaluate<number>('window.__setScrolls') : 0;
+  // A list that moves too little per fling is given up on at FLING_CAP flings each way, and its
+  // figures are reported as of a trip that did not reach the edge.
   while ((await scrollTopOf(page, spec.list)) < end - 2) {
+    if (flings === FLING_CAP) {
+      reachedEnd = false;
+      break;
+    }
     await fling(true);
-    if (flings === MAX_FLINGS) return flings;
+    if (flings === MAX_FLINGS) return { flings, reachedEnd };
   }
   if (VERBOSE) {
     const set = (await page.evaluate<number>('window.__setScrolls')) - setBefore;
@@ -259,8 +273,15 @@ async function flingToEndAndBack(page: Page, cdp: CDPSession, spec: ListSpec): P
         `${((Date.now() - began) / 1000).toFixed(0)} s, ${set} scrolls set by the page`,
     );
   }
-  while ((await scrollTopOf(page, spec.list)) > 0) await fling(false);
-  return flings;
+  const down = flings;
+  while ((await scrollTopOf(page, spec.list)) > 0) {
+    if (flings - down === FLING_CAP) {
+      reachedEnd = false;
+      break;
+    }
+    await fling(false);
+  }
+  return { flings, reachedEnd };
 }
 
 async function measure(browser: Browser, variant: Variant, run: number): Promise<Measure[]> {
@@ -311,7 +332,7 @@ async function measure(browser: Browser, variant: Variant, run: number): Promise
       }
       if (TRACE) await browser.startTracing(page, { categories: ['devtools.timeline'] });
       const started = Date.now();
-      const flings = await flingToEndAndBack(page, cdp, spec);
+      const { flings, reachedEnd } = await flingToEndAndBack(page, cdp, spec);
       if (TRACE) printMainThreadTime(JSON.parse((await browser.stopTracing()).toString('utf8')));
       if (profiling) {
         const { profile } = await cdp.send('Profiler.stop');
@@ -336,6 +357,7 @@ async function measure(browser: Browser, variant: Variant, run: number): Promise
         heapBefore,
         heapAfter,
         flings,
+        reachedEnd,
         seconds,
         recycled,
       });
@@ -343,7 +365,8 @@ async function measure(browser: Browser, variant: Variant, run: number): Promise
         `  run ${run + 1} ${variant.padEnd(9)} ${spec.name.padEnd(12)} ` +
           `frames ${deltas.length}, >16.7 ms ${results.at(-1)!.over16}, >50 ms ` +
           `${results.at(-1)!.over50}, long tasks ${longTasks.length}, heap ` +
-          `${heapBefore.toFixed(1)} → ${heapAfter.toFixed(1)} MB, ${flings} flings`,
+          `${heapBefore.toFixed(1)} → ${heapAfter.toFixed(1)} MB, ${flings} flings` +
+          (reachedEnd ? '' : ` (gave up after ${FLING_CAP} flings one way: not at the edge)`),
       );
     }
   } finally {
@@ -479,7 +502,8 @@ async function run(): Promise<void> {
           ) +
           `   ${of(variant, 'heapBefore').toFixed(1)} → ${of(variant, 'heapAfter').toFixed(1)} MB` +
           ` (${(of(variant, 'heapAfter') / of(variant, 'heapBefore')).toFixed(2)}×)` +
-          (recycled ? '' : '  [rows in flow]'),
+          (recycled ? '' : '  [rows in flow]') +
+          (all[variant].every((runs) => runs[index].reachedEnd) ? '' : '  [an edge not reached]'),
       );
     }
     const flash = of('FlashList', 'over16');
