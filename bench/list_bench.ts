@@ -2,7 +2,6 @@
 // build at a 4x CPU slowdown, flung to their end and back, against the same rows in React
 // Native's own FlatList (a second export, see bench/list/flat_list_shim.tsx). Runs alternate
 // between the two builds in fresh browser contexts; the figures are medians over the runs.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -11,6 +10,8 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { byTestId, launchBrowser, newPhoneContext } from '../e2e/support/browser';
 import { serveStatic } from '../e2e/support/static_server';
 import { startService } from '../service/server';
+
+import { expoExport } from './web_start';
 
 const ROOT = join(__dirname, '..');
 const OUT = join(ROOT, 'bench', 'output');
@@ -115,14 +116,9 @@ interface Measure {
 
 function exportWeb(variant: Variant): void {
   const { dir, env } = BUILDS[variant];
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir];
-  if (PROFILE) args.push('--no-minify');
-  execFileSync('npx', args, {
-    cwd: ROOT,
-    stdio: 'ignore',
+  expoExport(ROOT, dir, {
+    minify: !PROFILE,
     env: {
-      ...process.env,
-      RAZUZI_USE_DEV_DEFAULTS: '1',
       RAZUZI_API_BASE_URL: API_ORIGIN,
       RAZUZI_HTML_BASE_URL: H5_ORIGIN,
       RAZUZI_BENCH_LIST: '',

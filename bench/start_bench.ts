@@ -7,7 +7,6 @@
 //   BENCH_RUNS   starts of each (15)
 //   BENCH_PORT   first of the three static servers' ports (18891)
 //   BENCH_PHONE=0 leaves out the phone bundles (they take minutes to export)
-import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -18,7 +17,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { serveStatic } from '../e2e/support/static_server';
 
 import { byPackage, largest, moduleSizes, shortName } from './bundle_sizes';
-import { exportWeb, prepareStart } from './web_start';
+import { expoExport, prepareStart } from './web_start';
 
 const ROOT = join(__dirname, '..');
 const OUT = join(ROOT, 'bench', 'output');
@@ -72,7 +71,7 @@ async function startTimes(): Promise<void> {
       signedIn: false,
     },
   ].map((app, index) => ({ ...app, out: join(OUT, `start_web_${index}`), port: PORT + index }));
-  for (const app of apps) exportWeb(app.dir, app.out);
+  for (const app of apps) expoExport(app.dir, app.out);
   const servers = await Promise.all(apps.map((app) => serveStatic(app.out, app.port)));
   const browser = await launchBrowser();
   const times = apps.map(() => [] as number[]);
@@ -101,31 +100,7 @@ async function startTimes(): Promise<void> {
 
 function phoneBundles(): void {
   const out = join(OUT, 'phone');
-  execFileSync(
-    'npx',
-    [
-      'expo',
-      'export',
-      '--platform',
-      'android',
-      '--platform',
-      'ios',
-      '--source-maps',
-      '--clear',
-      '--output-dir',
-      out,
-    ],
-    {
-      cwd: ROOT,
-      stdio: 'ignore',
-      env: {
-        ...process.env,
-        RAZUZI_USE_DEV_DEFAULTS: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-      },
-    },
-  );
+  expoExport(ROOT, out, { platforms: ['android', 'ios'], sourceMaps: true });
   for (const platform of ['android', 'ios']) {
     const dir = join(out, '_expo', 'static', 'js', platform);
     const bundle = readdirSync(dir).find((file) => /\.(hbc|js)$/.test(file));

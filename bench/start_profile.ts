@@ -15,7 +15,7 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 import { launchBrowser } from '../e2e/support/browser';
 import { serveStatic } from '../e2e/support/static_server';
 
-import { exportWeb, prepareStart } from './web_start';
+import { expoExport, prepareStart } from './web_start';
 
 const ROOT = join(__dirname, '..');
 const OUT = join(ROOT, 'bench', 'output');
@@ -472,7 +472,7 @@ function windows(runs: Run[]): string[] {
 
 async function run(): Promise<void> {
   if (process.env.BENCH_NO_EXPORT !== '1') {
-    exportWeb(process.env.BENCH_PROFILE_PROJECT ?? ROOT, WEB_DIR, { sourceMaps: true });
+    expoExport(process.env.BENCH_PROFILE_PROJECT ?? ROOT, WEB_DIR, { sourceMaps: true });
   }
   const maps = new SourceMaps();
   const server = await serveStatic(WEB_DIR, PORT);

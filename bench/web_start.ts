@@ -4,21 +4,33 @@ import { execFileSync } from 'node:child_process';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-/** Exports `projectDir` for the web with the bundler settings of the app's own .env. */
-export function exportWeb(
+export interface ExportOptions {
+  /** The platforms to bundle for; the web by default. */
+  platforms?: readonly ('web' | 'android' | 'ios')[];
+  sourceMaps?: boolean;
+  minify?: boolean;
+  /** Settings added to the environment, such as the build's service origins. */
+  env?: Record<string, string>;
+}
+
+/**
+ * Exports `projectDir` with the bundler settings of the app's own .env (passed on, so that the
+ * blank apps in their own folders are built the same way) and the development defaults.
+ */
+export function expoExport(
   projectDir: string,
   outputDir: string,
-  { sourceMaps = false }: { sourceMaps?: boolean } = {},
+  { platforms = ['web'], sourceMaps = false, minify = true, env = {} }: ExportOptions = {},
 ): void {
   execFileSync(
     'npx',
     [
       'expo',
       'export',
-      '--platform',
-      'web',
+      ...platforms.flatMap((platform) => ['--platform', platform]),
       '--clear',
       ...(sourceMaps ? ['--source-maps'] : []),
+      ...(minify ? [] : ['--no-minify']),
       '--output-dir',
       outputDir,
     ],
@@ -30,6 +42,7 @@ export function exportWeb(
         RAZUZI_USE_DEV_DEFAULTS: '1',
         EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
         EXPO_UNSTABLE_TREE_SHAKING: '1',
+        ...env,
       },
     },
   );
