@@ -19,34 +19,15 @@ import { StyleSheet, View } from 'react-native';
 // as one layer per page with all but the top one hidden, which is what the native stack does
 // in a browser as well. The app draws its own bars and has no transitions there, so the native
 // stack's header, safe-area and animation layers are left out of the start-up bundle.
-function WebStackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps) {
+function WebStackNavigator(props: NativeStackNavigatorProps) {
+  // The router takes the navigator's own props, as the native stack's does.
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, props);
   return (
     <NavigationContent>
       <View style={styles.stack}>
