@@ -2,7 +2,13 @@ import type { Browser, Page, Request } from 'playwright-core';
 
 import { DEV_DEFAULTS } from '../config/dev_defaults';
 import { decodeCall, makeSecret } from '../service/protocol';
-import { byTestId, launchBrowser, newPhoneContext, screenshot } from './support/browser';
+import {
+  byTestId,
+  launchBrowser,
+  newPhoneContext,
+  passFirstStart,
+  screenshot,
+} from './support/browser';
 import { E2E } from './support/harness_config';
 
 let browser: Browser;
@@ -54,10 +60,7 @@ async function startToRoot(viewport = { width: 390, height: 844 }): Promise<{
   const page = await context.newPage();
   await page.setViewportSize(viewport);
   const calls = recordCalls(page);
-  await page.goto(E2E.webOrigin);
-  await page.getByText('同意并继续', { exact: true }).last().click();
-  await byTestId(page, 'guide_skip').click();
-  await byTestId(page, 'root_page').waitFor();
+  await passFirstStart(page);
   return { page, calls };
 }
 

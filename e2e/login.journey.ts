@@ -1,6 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { byTestId, launchBrowser, newPhoneContext, screenshot } from './support/browser';
+import {
+  byTestId,
+  launchBrowser,
+  newPhoneContext,
+  passFirstStart,
+  screenshot,
+} from './support/browser';
 import { E2E } from './support/harness_config';
 
 let browser: Browser;
@@ -17,10 +23,7 @@ afterAll(async () => {
 async function startToRoot(): Promise<Page> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
-  await page.goto(E2E.webOrigin);
-  await page.getByText('同意并继续', { exact: true }).last().click();
-  await byTestId(page, 'guide_skip').click();
-  await byTestId(page, 'root_page').waitFor();
+  await passFirstStart(page);
   return page;
 }
 

@@ -1,7 +1,13 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { byTestId, launchBrowser, newPhoneContext, screenshot } from './support/browser';
-import { E2E } from './support/harness_config';
+import {
+  byTestId,
+  launchBrowser,
+  newPhoneContext,
+  passFirstStart,
+  screenshot,
+  signInFromMeTab,
+} from './support/browser';
 
 let browser: Browser;
 
@@ -22,19 +28,9 @@ const freshPhone = () => `135${String(Date.now()).slice(-8)}`;
 async function signInToMe(): Promise<{ page: Page; phone: string }> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
-  await page.goto(E2E.webOrigin);
-  await page.getByText('同意并继续', { exact: true }).last().click();
-  await byTestId(page, 'guide_skip').click();
-  await byTestId(page, 'root_page').waitFor();
-  await byTestId(page, 'tab_2').click();
-  await byTestId(page, 'login_page').waitFor();
+  await passFirstStart(page);
   const phone = freshPhone();
-  await byTestId(page, 'sms_form_phone').fill(phone);
-  await byTestId(page, 'count_down_button').click();
-  await page.getByText('60s').waitFor();
-  await byTestId(page, 'sms_form_code').fill(E2E.smsCode);
-  await byTestId(page, 'login_agreement').click({ position: { x: 8, y: 12 } });
-  await byTestId(page, 'login_submit').click();
+  await signInFromMeTab(page, phone);
   await byTestId(page, 'login_page').waitFor({ state: 'detached' });
   await shownId(page, 'me_page').waitFor();
   return { page, phone };

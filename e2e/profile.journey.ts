@@ -1,6 +1,13 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { byTestId, launchBrowser, newPhoneContext, screenshot } from './support/browser';
+import {
+  byTestId,
+  launchBrowser,
+  newPhoneContext,
+  passFirstStart,
+  screenshot,
+  signInFromMeTab,
+} from './support/browser';
 import { E2E } from './support/harness_config';
 
 let browser: Browser;
@@ -22,18 +29,8 @@ const shownId = (page: Page, id: string): Locator => byTestId(page, id).filter({
 async function openProfileSignedIn(): Promise<Page> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
-  await page.goto(E2E.webOrigin);
-  await page.getByText('同意并继续', { exact: true }).last().click();
-  await byTestId(page, 'guide_skip').click();
-  await byTestId(page, 'root_page').waitFor();
-  await byTestId(page, 'tab_2').click();
-  await byTestId(page, 'login_page').waitFor();
-  await byTestId(page, 'sms_form_phone').fill(freshPhone());
-  await byTestId(page, 'count_down_button').click();
-  await byTestId(page, 'count_down_button').getByText('60s').waitFor();
-  await byTestId(page, 'sms_form_code').fill(E2E.smsCode);
-  await byTestId(page, 'login_agreement').click({ position: { x: 8, y: 12 } });
-  await byTestId(page, 'login_submit').click();
+  await passFirstStart(page);
+  await signInFromMeTab(page, freshPhone());
   await shownId(page, 'me_page').waitFor();
   await shownId(page, 'me_nickname').getByText('Quibo用户').waitFor();
   await shownId(page, 'me_nickname').click();

@@ -3,7 +3,13 @@ import { join } from 'node:path';
 import gcoord from 'gcoord';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { byTestId, launchBrowser, newPhoneContext, screenshot } from './support/browser';
+import {
+  byTestId,
+  launchBrowser,
+  newPhoneContext,
+  passFirstStart,
+  screenshot,
+} from './support/browser';
 import { writeQrPicture, writeQrVideo } from './support/fake_camera';
 import { E2E, rootDir } from './support/harness_config';
 
@@ -53,10 +59,7 @@ function expectOnlyOurOrigins(origins: Set<string>): void {
 
 async function startToRoot(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(E2E.webOrigin);
-  await page.getByText('同意并继续', { exact: true }).last().click();
-  await byTestId(page, 'guide_skip').click();
-  await byTestId(page, 'root_page').waitFor();
+  await passFirstStart(page);
   return page;
 }
 

@@ -65,3 +65,23 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** A first start as a new user makes it: the app opened, consent given, the guide skipped. */
+export async function passFirstStart(page: Page): Promise<void> {
+  await page.goto(E2E.webOrigin);
+  await page.getByText('同意并继续', { exact: true }).last().click();
+  await byTestId(page, 'guide_skip').click();
+  await byTestId(page, 'root_page').waitFor();
+}
+
+/** From the root page: "我的" asks for sign-in, and `phone` signs in with the stand-in's code. */
+export async function signInFromMeTab(page: Page, phone: string): Promise<void> {
+  await byTestId(page, 'tab_2').click();
+  await byTestId(page, 'login_page').waitFor();
+  await byTestId(page, 'sms_form_phone').fill(phone);
+  await byTestId(page, 'count_down_button').click();
+  await byTestId(page, 'count_down_button').getByText('60s').waitFor();
+  await byTestId(page, 'sms_form_code').fill(E2E.smsCode);
+  await byTestId(page, 'login_agreement').click({ position: { x: 8, y: 12 } });
+  await byTestId(page, 'login_submit').click();
+}
