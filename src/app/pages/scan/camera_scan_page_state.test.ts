@@ -1,7 +1,8 @@
 import { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
 import { UserData } from '@/app/pages/user/user_data';
 import { KeyValueStore } from '@/app/utils/key_value_store';
-import { LOCATION_COUNTER_KEY, LOCATION_QUESTION, LocationUtil } from '@/app/utils/location_util';
+import { LOCATION_COUNTER_KEY } from '@/app/utils/location_util';
+import { Logger } from '@/app_utils/log/logger';
 import {
   $AppDialogButtonType,
   AppDialog,
@@ -15,6 +16,8 @@ import type { AppRouter } from '@/app/routers/app_router';
 import {
   _CameraScanPageState,
   type CameraScanDependencies,
+  defaultDependencies,
+  LOCATION_QUESTION,
   NO_CODE_IN_PICTURE,
   scanPageStays,
 } from './camera_scan_page_state';
@@ -42,13 +45,21 @@ function answer(envelope: object): Promise<RazuziHttpResponse> {
 }
 
 const hud = { hideHUD: jest.fn() };
+const FIX = {
+  latitude: 31.5,
+  longitude: 121.25,
+  address: '上海市',
+  country: '',
+  province: '',
+  city: '',
+  district: '',
+  street: '',
+};
 
 function setUp(envelope: object = { code: 200, data: { url: SHOP, type: 0 } }) {
   const deps = {
+    ...defaultDependencies(),
     scanJump: jest.fn(() => answer(envelope)),
-    updateLocationInfoToUrl: jest.fn((context, url: string) =>
-      LocationUtil.updateLocationInfoToUrl(context, url),
-    ),
     // The answer's page takes the scan page's place.
     open: jest.fn(async (_url: string, _context: unknown): Promise<boolean> => false),
     pickPicture: jest.fn(async () => ({ uri: 'file:///album/1.jpg', width: 600, height: 600 })),
@@ -82,16 +93,7 @@ beforeEach(async () => {
   await KeyValueStore.singleton.setString(LOCATION_COUNTER_KEY, null);
   location.getPermission.mockResolvedValue('granted');
   location.requestPermission.mockResolvedValue('granted');
-  location.currentFix.mockResolvedValue({
-    latitude: 31.5,
-    longitude: 121.25,
-    address: '上海市',
-    country: '',
-    province: '',
-    city: '',
-    district: '',
-    street: '',
-  });
+  location.currentFix.mockResolvedValue({ ...FIX });
 });
 
 describe('the camera filter', () => {
@@ -163,17 +165,30 @@ describe('scanCode', () => {
     const { deps, page } = setUp({ code: 200, data: { url: SHOP, type: 0 } });
     await page.scanCode('QB-SHOP-104');
     expect(deps.scanJump).toHaveBeenCalledWith('QB-SHOP-104');
-    expect(deps.updateLocationInfoToUrl).not.toHaveBeenCalled();
+    expect(location.getPermission).not.toHaveBeenCalled();
     expect(deps.open).toHaveBeenCalledWith(SHOP, null);
   });
 
-  it('adds the fix to a type-1 answer when the permission is granted', async () => {
+  it('adds the fix to a type-1 answer when the permission is granted, with the HUD up meanwhile', async () => {
+    const lines: string[] = [];
+    const stop = Logger.root.onRecord((record) => lines.push(record.message));
     const { deps, page } = setUp({ code: 200, data: { url: SHOP, type: 1 } });
+    let hudsWhileLocating = -1;
+    location.currentFix.mockImplementation(async () => {
+      hudsWhileLocating = jest.mocked(ProgressHUD.showIndeterminateHUD).mock.calls.length;
+      return { ...FIX };
+    });
     await page.scanCode('QB-SHOP-101');
+    stop();
     expect(deps.open).toHaveBeenCalledWith(
       `${SHOP}&long=121.25&lat=31.5&location=%E4%B8%8A%E6%B5%B7%E5%B8%82&${DEVICE}`,
       null,
     );
+    // One HUD for the request, one for the fix; both gone.
+    expect(hudsWhileLocating).toBe(2);
+    expect(hud.hideHUD).toHaveBeenCalledTimes(2);
+    expect(lines.join('\n')).toContain('token=***');
+    expect(lines.join('\n')).not.toContain('token=tok');
   });
 
   it.each([
