@@ -60,6 +60,8 @@ function setUp(envelope: object = { code: 200, data: { url: SHOP, type: 0 } }) {
   const deps = {
     ...defaultDependencies(),
     scanJump: jest.fn(() => answer(envelope)),
+    // "确定" unless a test says otherwise.
+    confirmLeave: jest.fn(async (_context: unknown) => true),
     // The answer's page takes the scan page's place.
     open: jest.fn(async (_url: string, _context: unknown): Promise<boolean> => false),
     pickPicture: jest.fn(async () => ({ uri: 'file:///album/1.jpg', width: 600, height: 600 })),
@@ -215,6 +217,101 @@ describe('scanCode', () => {
   });
 });
 
+describe('where an answer opens, and what it carries', () => {
+  const ALL = ['app_id', 'long', 'lat', 'location', 'did', 'token'];
+  // name, answer, the address opened, where, its query keys for type 0 and for type 1.
+  const ANSWERS: [string, string, string | null, string, string[], string[]][] = [
+    ['a trusted H5 page', SHOP, SHOP, 'web page', ['app_id'], ALL],
+    [
+      'a trusted H5 page with an upper-case scheme',
+      'HTTP://127.0.0.1:8788/h5/shop?app_id=101',
+      SHOP,
+      'web page',
+      ['app_id'],
+      ALL,
+    ],
+    [
+      'a foreign http origin',
+      'http://evil.example/steal?x=1',
+      'http://evil.example/steal?x=1',
+      'web page',
+      ['x'],
+      ['x'],
+    ],
+    [
+      'the same host on another port',
+      'http://127.0.0.1:8790/evil?x=1',
+      'http://127.0.0.1:8790/evil?x=1',
+      'web page',
+      ['x'],
+      ['x'],
+    ],
+    [
+      'a foreign origin with an upper-case scheme',
+      'HTTPS://evil.example/steal?x=1',
+      'https://evil.example/steal?x=1',
+      'web page',
+      ['x'],
+      ['x'],
+    ],
+    ['a script address', 'javascript:alert(1)//?x=1', null, 'nothing', [], []],
+    ["another app's scheme", 'otherapp://x?y=1', 'otherapp://x?y=1', 'leave dialog', ['y'], ['y']],
+    ['an app URL', 'razuzi://scan_history/', 'razuzi://scan_history/', 'app page', [], []],
+  ];
+  const keysOf = (url: string) =>
+    (url.split('#')[0].split('?')[1] ?? '')
+      .split('&')
+      .filter((part) => part !== '')
+      .map((part) => part.split('=')[0]);
+
+  it.each(
+    ANSWERS.flatMap(([name, url, opened, where, keys0, keys1]) => [
+      [name, 0, url, opened, where, keys0],
+      [name, 1, url, opened, where, keys1],
+    ]),
+  )('%s, type %d', async (_, type, url, opened, where, keys) => {
+    const { deps, page } = setUp({ code: 200, data: { url, type } });
+    await page.scanCode('QB-ANY');
+    const target = deps.open.mock.calls[0]?.[0] ?? null;
+    const place =
+      deps.confirmLeave.mock.calls.length > 0
+        ? 'leave dialog'
+        : target == null
+          ? 'nothing'
+          : /^https?:/.test(target)
+            ? 'web page'
+            : 'app page';
+    expect(place).toBe(where);
+    expect(deps.open).toHaveBeenCalledTimes(opened == null ? 0 : 1);
+    if (opened != null) {
+      expect(target!.startsWith(opened)).toBe(true);
+      expect(keysOf(target!)).toEqual(keys);
+    }
+    // Only a trusted page asks for the location; only it sees the token.
+    expect(location.getPermission).toHaveBeenCalledTimes(keys.includes('token') ? 1 : 0);
+    if (!keys.includes('token')) expect(target ?? '').not.toContain('tok');
+  });
+
+  it('opens nothing when the leave question is answered "取消", and scans on', async () => {
+    const { deps, page, view } = setUp({ code: 200, data: { url: 'otherapp://x', type: 1 } });
+    deps.confirmLeave.mockResolvedValue(false);
+    await page.scanCode('QB-ANY');
+    expect(deps.confirmLeave).toHaveBeenCalledTimes(1);
+    expect(deps.open).not.toHaveBeenCalled();
+    expect(view.accepting).toBe(true);
+  });
+
+  it('says in a debug line why a refused scheme opened nothing', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const { deps, page } = setUp({ code: 200, data: { url: 'JavaScript:alert(1)', type: 1 } });
+    await page.scanCode('QB-ANY');
+    expect(deps.open).not.toHaveBeenCalled();
+    expect(deps.confirmLeave).not.toHaveBeenCalled();
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('javascript'));
+    debug.mockRestore();
+  });
+});
+
 describe('the album button', () => {
   it('sends the code of the picture the way of a camera code', async () => {
     const { deps, page } = setUp();
@@ -245,6 +342,13 @@ describe('scanPageStays', () => {
 
   it.each([
     ['a web address', SHOP, router(false, false), false],
+    ['a web address with an upper-case scheme', 'HTTPS://h/p', router(false, false), false],
+    [
+      'an app page with an upper-case scheme',
+      'RAZUZI://scan_history/',
+      router(false, false),
+      false,
+    ],
     ['an app page', 'razuzi://scan_history/', router(false, false), false],
     ['a page behind a sign-in', 'razuzi://modify_phone/', router(false, true), true],
     ['the same page signed in', 'razuzi://modify_phone/', router(true, true), false],

@@ -2,6 +2,8 @@ import { $ScanApi, type ScanJumpData } from '@/app/network/api/scan_api';
 import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
 import type { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
 import { UserData } from '@/app/pages/user/user_data';
+import { LEAVE_APP_MESSAGE } from '@/app/pages/webview/web_view_page_state';
+import { isTrustedOrigin } from '@/app/pages/webview/trusted_origin';
 import { AppRouter, redactForLog } from '@/app/routers/app_router';
 import type { PageContext } from '@/app/routers/page_context';
 import {
@@ -12,6 +14,7 @@ import {
 } from '@/app/utils/location_util';
 import { $AppDialogButtonInfo, $AppDialogButtonType, AppDialog } from '@/app/widgets/app_dialog';
 import { Logger } from '@/app_utils/log/logger';
+import { isRefusedScheme, isWebAddress, schemeOf } from '@/app_utils/net/url_scheme';
 import { camera } from '@/platform/camera';
 import type { ScannedCode } from '@/platform/camera/types';
 import { haptics } from '@/platform/haptics';
@@ -35,6 +38,10 @@ export interface CameraScanDependencies {
   };
   /** "是否允许访问您的位置记录扫码位置?"; true for "允许". */
   askForLocation(context: PageContext | null): Promise<boolean>;
+  /** True only for addresses whose origin is exactly one of the trusted H5 origins. */
+  isTrusted(url: string): boolean;
+  /** "您将离开Quibo前往其它应用?"; true for "确定". */
+  confirmLeave(context: PageContext | null): Promise<boolean>;
   /**
    * Opens `url` in the scan page's place; answers whether the scan page stays (nothing opened,
    * the system took the address, or a sign-in comes first).
@@ -45,18 +52,51 @@ export interface CameraScanDependencies {
   tick(): void;
 }
 
-/** The location question as the app's message dialog; any way of closing it but "允许" is no. */
-function askWithDialog(context: PageContext | null): Promise<boolean> {
+/** A question as the app's message dialog; any way of closing it but the right button is no. */
+function askWithDialog(
+  context: PageContext | null,
+  message: string,
+  buttons: readonly $AppDialogButtonInfo[],
+): Promise<boolean> {
   return new Promise((resolve) => {
     AppDialog.showMessageDialog(context, {
-      message: LOCATION_QUESTION,
-      buttons: [
-        new $AppDialogButtonInfo('取消', $AppDialogButtonType.cancel),
-        new $AppDialogButtonInfo('允许', $AppDialogButtonType.ok),
-      ],
+      message,
+      buttons,
       onDismissed: (type) => resolve(type === $AppDialogButtonType.ok),
     });
   });
+}
+
+const LOCATION_BUTTONS = [
+  new $AppDialogButtonInfo('取消', $AppDialogButtonType.cancel),
+  new $AppDialogButtonInfo('允许', $AppDialogButtonType.ok),
+];
+
+function debugLine(text: string): void {
+  if (__DEV__) console.debug(text);
+}
+
+/** Where a scanned answer goes, read from its scheme alone. */
+export type AnswerKind = 'web' | 'app' | 'other' | 'refused';
+
+export function answerKindOf(url: string): AnswerKind {
+  if (isRefusedScheme(url)) return 'refused';
+  if (isWebAddress(url)) return 'web';
+  if (schemeOf(url) === 'razuzi') return 'app';
+  return 'other';
+}
+
+/**
+ * A web address as the router reads it: without the blanks a browser would skip and with its
+ * scheme in lower case (schemes have no case). Null when the scheme is not at the start.
+ */
+export function canonicalWebAddress(url: string): string | null {
+  const scheme = schemeOf(url);
+  const trimmed = url.replace(/^[\u0000-\u0020]+/, '');
+  if (scheme == null || trimmed.slice(0, scheme.length + 1).toLowerCase() !== `${scheme}:`) {
+    return null;
+  }
+  return scheme + trimmed.slice(scheme.length);
 }
 
 export function defaultDependencies(): CameraScanDependencies {
@@ -67,7 +107,10 @@ export function defaultDependencies(): CameraScanDependencies {
       userToken: UserData.singleton.userToken,
     }),
     location: LocationUtil,
-    askForLocation: askWithDialog,
+    askForLocation: (context) => askWithDialog(context, LOCATION_QUESTION, LOCATION_BUTTONS),
+    isTrusted: (url) => isTrustedOrigin(url),
+    confirmLeave: (context) =>
+      askWithDialog(context, LEAVE_APP_MESSAGE, $AppDialogButtonInfo.cancelAndOkButtonList),
     open: async (url, context) => {
       const router = AppRouter.instance;
       if (await router.checkIsInvalidUrl(url)) return true;
@@ -84,8 +127,8 @@ export function defaultDependencies(): CameraScanDependencies {
 
 /** Whether opening `url` leaves the scan page in place: only app and web pages replace it. */
 export function scanPageStays(url: string, router: AppRouter): boolean {
-  if (url.toLowerCase().startsWith('http')) return false;
-  if (url.startsWith('razuzi')) return router.loginIsRequired(url) && !router.isLoggedIn;
+  if (isWebAddress(url)) return false;
+  if (schemeOf(url) === 'razuzi') return router.loginIsRequired(url) && !router.isLoggedIn;
   return true;
 }
 
@@ -114,10 +157,9 @@ export class _CameraScanPageState {
   readonly tick = (): void => this._deps.tick();
 
   /**
-   * Sends the code to the service and opens its answer in the scan page's place, after the
-   * location question when the answer wants the location. The camera scans again afterwards,
-   * unless the page has made way for the answer: the decoder may still hand over the code it
-   * was reading, which would then be scanned, and opened, a second time.
+   * Sends the code to the service and opens its answer in the scan page's place. The camera
+   * scans again afterwards, unless the page has made way for the answer: the decoder may still
+   * hand over the code it was reading, which would then be scanned, and opened, a second time.
    */
   async scanCode(text: string): Promise<void> {
     const hud = ProgressHUD.showIndeterminateHUD();
@@ -128,12 +170,10 @@ export class _CameraScanPageState {
       hud.hideHUD();
     }
     if (response.success) {
-      let { url } = jumpOf(response.data);
-      const { type } = jumpOf(response.data);
+      const { url, type } = jumpOf(response.data);
       if (url !== '') {
         void this.controller.stopCamera();
-        if (type === 1) url = await this.updateLocationInfoToUrl(url);
-        if (!(await this._deps.open(url, this.context))) return;
+        if (!(await this._openAnswer(url, type))) return;
       }
     } else if (response.message) {
       ProgressHUD.showInfoHUD(response.message);
@@ -142,7 +182,32 @@ export class _CameraScanPageState {
   }
 
   /**
-   * The address with the scan's location and the user's credentials: a fix at once when the
+   * Opens the service's answer; true when the scan page stays. The token, the device id and the
+   * location go only to trusted H5 pages: any other web address opens as it came, an app URL
+   * opens through the router, another app's address only after the leave question, and a
+   * refused scheme not at all.
+   */
+  private async _openAnswer(answer: string, type: unknown): Promise<boolean> {
+    switch (answerKindOf(answer)) {
+      case 'refused':
+        debugLine(`扫码结果不予打开:${schemeOf(answer) ?? ''}`);
+        return true;
+      case 'other':
+        if (!(await this._deps.confirmLeave(this.context))) return true;
+        return this._deps.open(answer, this.context);
+      case 'app':
+        return this._deps.open(answer, this.context);
+      case 'web': {
+        let url = canonicalWebAddress(answer);
+        if (url == null) return true;
+        if (type === 1 && this._deps.isTrusted(url)) url = await this.updateLocationInfoToUrl(url);
+        return this._deps.open(url, this.context);
+      }
+    }
+  }
+
+  /**
+   * A trusted address with the scan's location and the user's credentials: a fix at once when the
    * permission is granted, else after the question when it is this scan's turn, else none. The
    * HUD stays up while the fix is taken.
    */
