@@ -61,7 +61,7 @@ function setUp(envelope: object = { code: 200, data: { url: SHOP, type: 0 } }) {
     ...defaultDependencies(),
     scanJump: jest.fn(() => answer(envelope)),
     // "确定" unless a test says otherwise.
-    confirmLeave: jest.fn(async (_context: unknown) => true),
+    confirmLeave: jest.fn(async (_context: unknown): Promise<boolean> => true),
     // The answer's page takes the scan page's place.
     open: jest.fn(async (_url: string, _context: unknown): Promise<boolean> => false),
     pickPicture: jest.fn(async () => ({ uri: 'file:///album/1.jpg', width: 600, height: 600 })),
