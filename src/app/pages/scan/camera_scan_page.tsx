@@ -36,6 +36,10 @@ export function CameraScanPage() {
   const context = usePageContext();
   const [state] = useState(() => new _CameraScanPageState(defaultDependencies()));
   useEffect(() => state.setContext(context), [state, context]);
+  useEffect(() => {
+    state.setPresent(true);
+    return () => state.setPresent(false);
+  }, [state]);
 
   const back = FLAppBar.buildLeftWidget(context, { icon: <WhiteBackArrow /> });
   const album = (

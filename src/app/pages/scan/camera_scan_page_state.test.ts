@@ -312,6 +312,49 @@ describe('where an answer opens, and what it carries', () => {
   });
 });
 
+describe('an answer that comes after the user left the scan page', () => {
+  /** A service that answers when the test says so. */
+  function heldAnswer(envelope: object) {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    return { release, answer: () => held.then(() => answer(envelope)) };
+  }
+
+  it.each([
+    ['an answer to open', { code: 200, data: { url: SHOP, type: 0 } }],
+    ['an answer that wants the location', { code: 200, data: { url: SHOP, type: 1 } }],
+    ["another app's address", { code: 200, data: { url: 'otherapp://x', type: 0 } }],
+    ['a failure', { code: 404, msg: '无法识别的二维码' }],
+  ])('is dropped when it is %s', async (_, envelope) => {
+    location.getPermission.mockResolvedValue('undetermined');
+    const dialog = jest.spyOn(AppDialog, 'showMessageDialog').mockImplementation(() => {});
+    const { deps, page } = setUp(envelope);
+    const service = heldAnswer(envelope);
+    deps.scanJump.mockImplementation(service.answer);
+    const done = page.scanCode('QB-SHOP-101');
+    page.setPresent(false);
+    service.release();
+    await done;
+    expect(dialog).not.toHaveBeenCalled();
+    expect(deps.confirmLeave).not.toHaveBeenCalled();
+    expect(ProgressHUD.showInfoHUD).not.toHaveBeenCalled();
+    expect(deps.open).not.toHaveBeenCalled();
+  });
+
+  it('is dropped when the user left while the fix was taken', async () => {
+    let deliver: (fix: typeof FIX) => void = () => {};
+    location.currentFix.mockImplementation(() => new Promise((resolve) => (deliver = resolve)));
+    const { deps, page } = setUp({ code: 200, data: { url: SHOP, type: 1 } });
+    const done = page.scanCode('QB-SHOP-101');
+    await settle();
+    page.setPresent(false);
+    deliver({ ...FIX });
+    await done;
+    expect(deps.open).not.toHaveBeenCalled();
+    expect(hud.hideHUD).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('the album button', () => {
   it('sends the code of the picture the way of a camera code', async () => {
     const { deps, page } = setUp();

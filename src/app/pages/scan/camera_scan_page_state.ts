@@ -141,11 +141,18 @@ function jumpOf(data: unknown): { url: string; type: unknown } {
 export class _CameraScanPageState {
   readonly controller = new $CameraScanController();
   context: PageContext | null = null;
+  /** False once the page has left the stack: an answer that comes later is dropped. */
+  private _present = true;
 
   constructor(private readonly _deps: CameraScanDependencies) {}
 
   setContext(context: PageContext | null): void {
     this.context = context;
+  }
+
+  /** The page tells when it shows and when it has gone; it may show again (StrictMode). */
+  setPresent(present: boolean): void {
+    this._present = present;
   }
 
   /** The camera view's callback: starts the exchange and lets the page resume the camera. */
@@ -169,6 +176,9 @@ export class _CameraScanPageState {
     } finally {
       hud.hideHUD();
     }
+    // The user left while the service answered: whatever page is on top now is not ours to
+    // replace.
+    if (!this._present) return;
     if (response.success) {
       const { url, type } = jumpOf(response.data);
       if (url !== '') {
@@ -194,6 +204,7 @@ export class _CameraScanPageState {
         return true;
       case 'other':
         if (!(await this._deps.confirmLeave(this.context))) return true;
+        if (!this._present) return false;
         return this._deps.open(answer, this.context);
       case 'app':
         return this._deps.open(answer, this.context);
@@ -201,6 +212,8 @@ export class _CameraScanPageState {
         let url = canonicalWebAddress(answer);
         if (url == null) return true;
         if (type === 1 && this._deps.isTrusted(url)) url = await this.updateLocationInfoToUrl(url);
+        // The fix can take 20 s, and the back key is not held by the HUD.
+        if (!this._present) return false;
         return this._deps.open(url, this.context);
       }
     }
@@ -213,8 +226,8 @@ export class _CameraScanPageState {
    */
   async updateLocationInfoToUrl(url: string): Promise<string> {
     const step = await this._deps.location.nextScanStep();
-    const wanted =
-      step === 'locate' || (step === 'ask' && (await this._deps.askForLocation(this.context)));
+    const asks = step === 'ask' && this._present;
+    const wanted = step === 'locate' || (asks && (await this._deps.askForLocation(this.context)));
     const info = wanted ? await this._locate() : $LocationInfo.empty;
     const located = info.formatLocationUrl(url, this._deps.credentials());
     Logger.root.info(`扫码定位地址:${redactForLog(located)}`);
