@@ -60,6 +60,7 @@ export function CameraScanPage() {
           controller={state.controller}
           onScan={state.onScan}
           onAccepted={state.tick}
+          accepts={state.accepts}
         />
         <View style={styles.bar} pointerEvents="box-none">
           <FLAppBar left={back} right={album} testID="camera_scan_app_bar" />

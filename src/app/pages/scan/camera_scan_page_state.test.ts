@@ -45,6 +45,7 @@ function answer(envelope: object): Promise<RazuziHttpResponse> {
 }
 
 const hud = { hideHUD: jest.fn() };
+let clock = 1_000_000;
 const FIX = {
   latitude: 31.5,
   longitude: 121.25,
@@ -67,9 +68,10 @@ function setUp(envelope: object = { code: 200, data: { url: SHOP, type: 0 } }) {
     pickPicture: jest.fn(async () => ({ uri: 'file:///album/1.jpg', width: 600, height: 600 })),
     decodePicture: jest.fn(async () => ({ text: 'QB-SHOP-101', format: 'qr' })),
     tick: jest.fn(),
+    now: jest.fn(() => clock),
   } satisfies CameraScanDependencies;
   const page = new _CameraScanPageState(deps);
-  const view = new _CameraScanViewState(page.onScan, page.tick);
+  const view = new _CameraScanViewState(page.onScan, page.tick, page.accepts);
   const preview: CameraPreview = {
     pause: jest.fn(async () => {}),
     resume: jest.fn(async () => {}),
@@ -88,6 +90,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  clock = 1_000_000;
   jest.spyOn(ProgressHUD, 'showIndeterminateHUD').mockReturnValue(hud as never);
   jest.spyOn(ProgressHUD, 'showInfoHUD').mockReturnValue(hud as never);
   UserData.singleton.deviceId = 'a_0123456789abcdef0123456789abcdef';
@@ -127,11 +130,12 @@ describe('the camera filter', () => {
     const { deps, view, preview } = setUp({ code: 404, msg: '无法识别的二维码' });
     view.onCodeScanned({ text: 'hello', format: 'qr' });
     expect(view.accepting).toBe(false);
+    view.onCodeScanned({ text: 'other', format: 'qr' });
     await settle();
     expect(preview.resume).toHaveBeenCalled();
-    view.onCodeScanned({ text: 'hello', format: 'qr' });
+    view.onCodeScanned({ text: 'other', format: 'qr' });
     await settle();
-    expect(deps.scanJump).toHaveBeenCalledTimes(2);
+    expect(deps.scanJump.mock.calls).toEqual([['hello'], ['other']]);
   });
 
   it.each([
@@ -144,6 +148,66 @@ describe('the camera filter', () => {
     await settle();
     expect(deps.scanJump).not.toHaveBeenCalled();
     expect(view.accepting).toBe(true);
+  });
+});
+
+describe('a code that failed, held in front of the camera', () => {
+  const code = (view: _CameraScanViewState, text: string) =>
+    view.onCodeScanned({ text, format: 'qr' });
+
+  it.each([
+    ['the same code at once is passed over', ['A', 'A', 'A'], [0, 100, 2900], ['A']],
+    ['the same code is sent again after 3 s', ['A', 'A'], [0, 3000], ['A', 'A']],
+    ['another code lifts the wait', ['A', 'B', 'A'], [0, 100, 200], ['A', 'B', 'A']],
+  ])('%s', async (_, texts, times, sent) => {
+    const { deps, view } = setUp({ code: 500, msg: '网络连接异常' });
+    for (const [i, text] of texts.entries()) {
+      clock = 1_000_000 + times[i];
+      code(view, text);
+      await settle();
+    }
+    expect(deps.scanJump.mock.calls.map(([text]) => text)).toEqual(sent);
+    // A code passed over neither pauses the camera nor ticks.
+    expect(deps.tick).toHaveBeenCalledTimes(sent.length);
+    expect(view.accepting).toBe(true);
+  });
+
+  it('keeps at most one HUD on screen across failures, offline as with a service error', async () => {
+    const shown: { hidden: boolean }[] = [];
+    let most = 0;
+    const show = () => {
+      const panel = { hidden: false, hideHUD: () => void (panel.hidden = true) };
+      shown.push(panel);
+      most = Math.max(most, shown.filter((each) => !each.hidden).length);
+      return panel as never;
+    };
+    jest.mocked(ProgressHUD.showIndeterminateHUD).mockImplementation(show);
+    jest.mocked(ProgressHUD.showInfoHUD).mockImplementation(show);
+    const { deps, view } = setUp({ code: 500, msg: '网络连接异常' });
+    for (const [i, text] of ['A', 'A', 'B', 'A', 'C', 'C'].entries()) {
+      clock = 1_000_000 + i * 100;
+      code(view, text);
+      await settle();
+    }
+    expect(deps.scanJump).toHaveBeenCalledTimes(4);
+    expect(ProgressHUD.showInfoHUD).toHaveBeenCalledTimes(4);
+    expect(most).toBe(1);
+  });
+
+  it('sends one code at a time: the album does not open while a camera code is with the service', async () => {
+    let release: () => void = () => {};
+    const { deps, view, page } = setUp();
+    deps.scanJump.mockImplementationOnce(() =>
+      new Promise<void>((resolve) => (release = resolve)).then(() =>
+        answer({ code: 500, msg: '网络连接异常' }),
+      ),
+    );
+    code(view, 'A');
+    await page.scanPicture();
+    release();
+    await settle();
+    expect(deps.scanJump.mock.calls).toEqual([['A']]);
+    expect(deps.pickPicture).not.toHaveBeenCalled();
   });
 });
 

@@ -20,12 +20,14 @@ import type { ScannedCode } from '@/platform/camera/types';
 import { haptics } from '@/platform/haptics';
 import { imagePicker } from '@/platform/image_picker';
 import type { PickedImage } from '@/platform/image_picker/types';
-import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
+import { type HUDController, ProgressHUD } from '@/ui_kit/hud/progress_hud';
 
 import { $CameraScanController } from './camera_scan_controller';
 
 export const NO_CODE_IN_PICTURE = '未识别到二维码';
 export const LOCATION_QUESTION = '是否允许访问您的位置记录扫码位置?';
+/** How long a code that left the page in place is not sent again, unless another code comes. */
+export const SAME_CODE_PAUSE_MS = 3000;
 
 /** What the scan page needs from the rest of the app; tests hand in their own. */
 export interface CameraScanDependencies {
@@ -50,6 +52,7 @@ export interface CameraScanDependencies {
   pickPicture(): Promise<PickedImage | null>;
   decodePicture(uri: string): Promise<ScannedCode | null>;
   tick(): void;
+  now(): number;
 }
 
 /** A question as the app's message dialog; any way of closing it but the right button is no. */
@@ -122,6 +125,7 @@ export function defaultDependencies(): CameraScanDependencies {
     pickPicture: () => imagePicker.pickImage('gallery'),
     decodePicture: (uri) => camera.decodePicture(uri),
     tick: () => void haptics.tick(),
+    now: () => Date.now(),
   };
 }
 
@@ -143,6 +147,12 @@ export class _CameraScanPageState {
   context: PageContext | null = null;
   /** False once the page has left the stack: an answer that comes later is dropped. */
   private _present = true;
+  /** True while one code is with the service: one exchange, and one HUD, at a time. */
+  private _busy = false;
+  /** The last code that left the page in place (a failure above all), and when. */
+  private _lastMiss: { text: string; at: number } | null = null;
+  /** The failure message on screen, hidden before the next HUD so that none pile up. */
+  private _infoHud: HUDController | null = null;
 
   constructor(private readonly _deps: CameraScanDependencies) {}
 
@@ -164,11 +174,40 @@ export class _CameraScanPageState {
   readonly tick = (): void => this._deps.tick();
 
   /**
+   * The camera's filter before it lets a code through. The camera keeps filming the code that
+   * just failed, so that code waits until another code comes or a pause has passed; sending it
+   * again at once only repeats the failure (offline: dozens of calls and a pile of HUDs).
+   */
+  readonly accepts = (text: string): boolean => {
+    const miss = this._lastMiss;
+    if (miss && miss.text === text && this._deps.now() - miss.at < SAME_CODE_PAUSE_MS) {
+      return false;
+    }
+    this._lastMiss = null;
+    return !this._busy;
+  };
+
+  /**
    * Sends the code to the service and opens its answer in the scan page's place. The camera
    * scans again afterwards, unless the page has made way for the answer: the decoder may still
    * hand over the code it was reading, which would then be scanned, and opened, a second time.
    */
   async scanCode(text: string): Promise<void> {
+    if (this._busy) return;
+    this._busy = true;
+    try {
+      if (await this._exchange(text)) {
+        this._lastMiss = { text, at: this._deps.now() };
+        void this.controller.resumeCamera();
+      }
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  /** One code's exchange; true when the scan page stays and scans on. */
+  private async _exchange(text: string): Promise<boolean> {
+    this._hideInfo();
     const hud = ProgressHUD.showIndeterminateHUD();
     let response: RazuziHttpResponse;
     try {
@@ -178,17 +217,20 @@ export class _CameraScanPageState {
     }
     // The user left while the service answered: whatever page is on top now is not ours to
     // replace.
-    if (!this._present) return;
+    if (!this._present) return false;
     if (response.success) {
       const { url, type } = jumpOf(response.data);
-      if (url !== '') {
-        void this.controller.stopCamera();
-        if (!(await this._openAnswer(url, type))) return;
-      }
-    } else if (response.message) {
-      ProgressHUD.showInfoHUD(response.message);
+      if (url === '') return true;
+      void this.controller.stopCamera();
+      return this._openAnswer(url, type);
     }
-    void this.controller.resumeCamera();
+    if (response.message) this._infoHud = ProgressHUD.showInfoHUD(response.message);
+    return true;
+  }
+
+  private _hideInfo(): void {
+    this._infoHud?.hideHUD();
+    this._infoHud = null;
   }
 
   /**
@@ -245,11 +287,15 @@ export class _CameraScanPageState {
 
   /** "相册": the first QR code of a picture from the album goes the way of a camera code. */
   async scanPicture(): Promise<void> {
+    if (this._busy) return;
     await this.controller.stopCamera();
     const picture = await this._deps.pickPicture().catch(() => null);
     const code = picture ? await this._deps.decodePicture(picture.uri) : null;
     if (code == null || code.text === '') {
-      if (picture) ProgressHUD.showInfoHUD(NO_CODE_IN_PICTURE);
+      if (picture) {
+        this._hideInfo();
+        this._infoHud = ProgressHUD.showInfoHUD(NO_CODE_IN_PICTURE);
+      }
       void this.controller.resumeCamera();
       return;
     }

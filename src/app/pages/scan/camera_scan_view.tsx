@@ -82,14 +82,16 @@ export interface CameraScanViewProps {
   onScan: ScanCallback;
   /** Told once the code was let through, before `onScan`. */
   onAccepted: () => void;
+  /** Asked before a code goes through; a code it refuses is passed over without a pause. */
+  accepts?: (text: string) => boolean;
 }
 
 /**
  * The camera with its scan window, the hint under the window and the torch switch. One code goes
  * through at a time; the page resumes the camera when it is done with it.
  */
-export function CameraScanView({ controller, onScan, onAccepted }: CameraScanViewProps) {
-  const [state] = useState(() => new _CameraScanViewState(onScan, onAccepted));
+export function CameraScanView({ controller, onScan, onAccepted, accepts }: CameraScanViewProps) {
+  const [state] = useState(() => new _CameraScanViewState(onScan, onAccepted, accepts));
   useNotifier(state);
   const { width, height } = useWindowDimensions();
   const topPage = useIsTopPage();

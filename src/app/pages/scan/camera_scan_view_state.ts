@@ -22,6 +22,8 @@ export class _CameraScanViewState extends ChangeNotifier implements CameraScanVi
   constructor(
     private readonly _onScan: ScanCallback,
     private readonly _tick: () => void,
+    /** The page's say before a code goes through; a code it refuses is passed over. */
+    private readonly _accepts: (text: string) => boolean = () => true,
   ) {
     super();
   }
@@ -53,6 +55,7 @@ export class _CameraScanViewState extends ChangeNotifier implements CameraScanVi
   readonly onCodeScanned = (code: ScannedCode): void => {
     if (!code.text) return;
     if (!this.scanning) return;
+    if (!this._accepts(code.text)) return;
     this.accepting = false;
     this.notifyListeners();
     this._tick();
