@@ -60,7 +60,7 @@ const FIX = {
 function setUp(envelope: object = { code: 200, data: { url: SHOP, type: 0 } }) {
   const deps = {
     ...defaultDependencies(),
-    scanJump: jest.fn(() => answer(envelope)),
+    scanJump: jest.fn((_text: string) => answer(envelope)),
     // "确定" unless a test says otherwise.
     confirmLeave: jest.fn(async (_context: unknown): Promise<boolean> => true),
     // The answer's page takes the scan page's place.
