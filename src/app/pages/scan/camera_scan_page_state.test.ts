@@ -75,6 +75,8 @@ function setUp(envelope: object = { code: 200, data: { url: SHOP, type: 0 } }) {
   const preview: CameraPreview = {
     pause: jest.fn(async () => {}),
     resume: jest.fn(async () => {}),
+    hasTorch: async () => true,
+    setTorch: async (on) => on,
   };
   view.attach(page.controller);
   view.onReady(preview);

@@ -22,13 +22,19 @@ const TORCH_ICON_WIDTH = 12;
 
 function TorchSwitch({ state }: { state: _CameraScanViewState }) {
   const picture = state.torchOn ? AppImages.scan_flashlight_open : AppImages.scan_flashlight_close;
+  const disabled = !state.torchAvailable;
   return (
     <Pressable
-      onPress={() => state.toggleTorch()}
-      style={({ pressed }) => [styles.torch, pressed && styles.pressed]}
+      onPress={() => void state.toggleTorch()}
+      disabled={disabled}
+      style={({ pressed }) => [
+        styles.torch,
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
       testID="camera_scan_torch"
       accessibilityRole="switch"
-      accessibilityState={{ checked: state.torchOn }}
+      accessibilityState={{ checked: state.torchOn, disabled }}
       accessibilityLabel={state.torchOn ? '关闭照明' : '打开照明'}
     >
       <Image source={picture.source} style={styles.torchIcon} resizeMode="contain" />
@@ -112,8 +118,6 @@ export function CameraScanView({ controller, onScan, onAccepted, accepts }: Came
       {allowed === 'granted' ? (
         <>
           <ScanCameraView
-            scanning={state.scanning}
-            torchOn={state.torchOn}
             onReady={state.onReady}
             onCodeScanned={state.onCodeScanned}
             style={StyleSheet.absoluteFill}
@@ -151,6 +155,7 @@ const styles = StyleSheet.create({
     backgroundColor: TORCH_COLOR,
   },
   pressed: { opacity: PRESSED_OPACITY },
+  disabled: { opacity: 0.4 },
   torchIcon: {
     width: TORCH_ICON_WIDTH,
     height:
