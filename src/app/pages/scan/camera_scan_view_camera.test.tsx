@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 import ExpoCamera from 'expo-camera/build/ExpoCamera';
 import ExpoCameraManager from 'expo-camera/build/ExpoCameraManager';
 import { PermissionStatus } from 'expo-modules-core';
 import type { ComponentType } from 'react';
 
 import { $CameraScanController } from './camera_scan_controller';
-import { CameraScanView } from './camera_scan_view';
+import { CameraScanView, PERMISSION_LINE } from './camera_scan_view';
 
 // The view over the camera library's own CameraView, as jest-expo renders it: the native camera
 // is a pure component, so each of its renders is a change of its props.
@@ -14,28 +15,40 @@ const nativeCamera = ExpoCamera as ComponentType & {
   prototype: { render(): unknown; pausePreview?: jest.Mock; resumePreview?: jest.Mock };
 };
 
+const GRANTED = {
+  status: PermissionStatus.GRANTED,
+  granted: true,
+  canAskAgain: true,
+  expires: 'never',
+} as const;
+const REFUSED = {
+  status: PermissionStatus.DENIED,
+  granted: false,
+  canAskAgain: false,
+  expires: 'never',
+} as const;
+
 beforeEach(() => {
   // The native view's functions, which jest-expo's stand-in view lacks.
   nativeCamera.prototype.pausePreview = jest.fn(async () => {});
   nativeCamera.prototype.resumePreview = jest.fn(async () => {});
-  getPermission.mockResolvedValue({
-    status: PermissionStatus.GRANTED,
-    granted: true,
-    canAskAgain: true,
-    expires: 'never',
-  });
+  getPermission.mockResolvedValue(GRANTED);
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-async function renderView(onScan: (text: string) => Promise<boolean>) {
-  render(
+function mount(onScan: (text: string) => Promise<boolean>) {
+  return render(
     <CameraScanView
       controller={new $CameraScanController()}
       onScan={onScan}
       onAccepted={() => {}}
     />,
   );
+}
+
+async function renderView(onScan: (text: string) => Promise<boolean>) {
+  mount(onScan);
   await act(async () => {});
   const camera = screen.UNSAFE_getByType(nativeCamera);
   await act(async () => camera.props.onCameraReady({ nativeEvent: {} }));
@@ -86,5 +99,26 @@ describe('CameraScanView over the camera library', () => {
     );
     expect(onScan.mock.calls.map(([text]) => text)).toEqual(['A', 'C']);
     expect(renders).not.toHaveBeenCalled();
+  });
+
+  it('reads the permission again when the app comes back from the system settings', async () => {
+    getPermission.mockResolvedValue(REFUSED);
+    const view = mount(async () => false);
+    await act(async () => {});
+    expect(screen.getByText(PERMISSION_LINE)).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(nativeCamera)).toHaveLength(0);
+
+    // The user allows the camera in the settings and returns.
+    getPermission.mockResolvedValue(GRANTED);
+    const changes = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([type]) => type === 'change')
+      .map(([, listener]) => listener as (state: string) => void);
+    await act(async () => changes.forEach((listener) => listener('background')));
+    expect(screen.UNSAFE_queryAllByType(nativeCamera)).toHaveLength(0);
+    await act(async () => changes.forEach((listener) => listener('active')));
+    expect(screen.UNSAFE_queryAllByType(nativeCamera)).toHaveLength(1);
+    expect(screen.queryByText(PERMISSION_LINE)).toBeNull();
+    view.unmount();
   });
 });
