@@ -34,7 +34,9 @@ function TorchSwitch({ state }: { state: _CameraScanViewState }) {
       ]}
       testID="camera_scan_torch"
       accessibilityRole="switch"
-      accessibilityState={{ checked: state.torchOn, disabled }}
+      // The aria form reaches the browser build too; phones read it as the accessibility state.
+      aria-checked={state.torchOn}
+      aria-disabled={disabled}
       accessibilityLabel={state.torchOn ? '关闭照明' : '打开照明'}
     >
       <Image source={picture.source} style={styles.torchIcon} resizeMode="contain" />
