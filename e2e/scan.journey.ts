@@ -132,6 +132,9 @@ describe('scanning a shop code with the camera', () => {
     await page.getByText('将二维码放入框内，即可自动扫描').waitFor();
     await page.getByText('照明', { exact: true }).waitFor();
     await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+    // The filmed camera has no torch: the camera says so, and the switch is off and disabled.
+    await page.waitForSelector('[data-testid="camera_scan_torch"][aria-disabled="true"]');
+    expect(await byTestId(page, 'camera_scan_torch').getAttribute('aria-checked')).toBe('false');
     await screenshot(page, 'scan_page');
     release();
 
@@ -228,6 +231,56 @@ describe('the scan page without the camera, and the album', () => {
     // It took the scan page's place.
     expect(await byTestId(page, 'camera_scan_page').count()).toBe(0);
     expectOnlyOurOrigins(origins);
+    await context.close();
+  });
+});
+
+describe('answers that the app does not trust', () => {
+  it('opens a foreign page as it came, and asks before another app', async () => {
+    const context = await newPhoneContext(idle, {
+      permissions: ['camera', 'geolocation'],
+      geolocation: POSITION,
+    });
+    // The app's own host on a port that is none of ours.
+    const foreignOrigin = `http://127.0.0.1:${E2E.webPort + 6}`;
+    const foreign = `${foreignOrigin}/evil?x=1`;
+    const answers = [
+      { url: foreign, type: 1 },
+      { url: 'otherapp://x?y=1', type: 1 },
+    ];
+    await context.route('**/v1/scan-transit/scan-jump', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 200, msg: '', data: answers.shift() }),
+      }),
+    );
+    const asked: string[] = [];
+    await context.route(`${foreignOrigin}/**`, (route) => {
+      asked.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: '<title>foreign</title>' });
+    });
+    const page = await startToRoot(context);
+
+    await openScanPage(page);
+    await chooseInAlbum(page, pictures.product);
+    await byTestId(page, 'webview_page').waitFor();
+    for (const end = Date.now() + 10_000; asked.length === 0 && Date.now() < end;) {
+      await page.waitForTimeout(100);
+    }
+    // Exactly the answer: no token, device id or location, and no question for the location.
+    expect(asked).toEqual([foreign]);
+    expect(await page.getByText('是否允许访问您的位置记录扫码位置?').count()).toBe(0);
+    await byTestId(page, 'webview_close').click();
+    await byTestId(page, 'webview_page').waitFor({ state: 'detached' });
+
+    await openScanPage(page);
+    await chooseInAlbum(page, pictures.product);
+    await page.getByText('您将离开Quibo前往其它应用?').waitFor();
+    await screenshot(page, 'scan_leave_question');
+    await page.getByText('取消', { exact: true }).click();
+    await page.getByText('您将离开Quibo前往其它应用?').waitFor({ state: 'detached' });
+    expect(await byTestId(page, 'camera_scan_page').count()).toBe(1);
+    expect(answers).toEqual([]);
     await context.close();
   });
 });

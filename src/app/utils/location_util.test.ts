@@ -1,8 +1,5 @@
-import { UserData } from '@/app/pages/user/user_data';
 import { KeyValueStore } from '@/app/utils/key_value_store';
-import { Logger } from '@/app_utils/log/logger';
 import type { LocationFix } from '@/platform/location/types';
-import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
 
 import { $LocationInfo, decimalText, LOCATION_COUNTER_KEY, LocationUtil } from './location_util';
 
@@ -30,8 +27,7 @@ function fix(overrides: Partial<LocationFix> = {}): LocationFix {
   };
 }
 
-const hud = { hideHUD: jest.fn() };
-const ask = jest.fn<Promise<boolean>, []>();
+const CREDENTIALS = { deviceId: 'a_0123456789abcdef0123456789abcdef', userToken: 'tok-secret' };
 
 beforeAll(async () => {
   await KeyValueStore.initialize();
@@ -39,11 +35,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  jest.spyOn(ProgressHUD, 'showIndeterminateHUD').mockReturnValue(hud as never);
-  LocationUtil._ask = ask;
   LocationUtil._locationListener = null;
-  UserData.singleton.deviceId = 'a_0123456789abcdef0123456789abcdef';
-  UserData.singleton.userToken = 'tok-secret';
   await KeyValueStore.singleton.setString(LOCATION_COUNTER_KEY, null);
   location.getPermission.mockResolvedValue('granted');
   location.requestPermission.mockResolvedValue('granted');
@@ -91,52 +83,25 @@ describe('$LocationInfo.formatLocationUrl', () => {
       `http://h/p?lat=31.5&a=2&long=121.5&location=&${DEVICE}#x`,
     ],
   ])('%s', (_, info, url, expected) => {
-    expect(info.formatLocationUrl(url)).toBe(expected);
+    expect(info.formatLocationUrl(url, CREDENTIALS)).toBe(expected);
   });
 });
 
-describe('LocationUtil.updateLocationInfoToUrl', () => {
-  it('adds the fix at once when the permission is granted, with the HUD up meanwhile', async () => {
-    const lines: string[] = [];
-    const stop = Logger.root.onRecord((record) => lines.push(record.message));
-    const url = await LocationUtil.updateLocationInfoToUrl(null, SHOP);
-    stop();
-    expect(url).toBe(
-      `${SHOP}&long=121.4737&lat=31.2304&location=%E4%B8%8A%E6%B5%B7%E5%B8%82%E9%BB%84%E6%B5%A6%E5%8C%BA&${DEVICE}`,
-    );
-    expect(ask).not.toHaveBeenCalled();
-    expect(location.currentFix).toHaveBeenCalledWith(
-      expect.objectContaining({ coordinateType: 'bd09ll', fixTimeoutMs: 10000 }),
-    );
-    expect(ProgressHUD.showIndeterminateHUD).toHaveBeenCalledTimes(1);
-    expect(hud.hideHUD).toHaveBeenCalledTimes(1);
-    expect(lines.join('\n')).toContain('token=***');
-    expect(lines.join('\n')).not.toContain('tok-secret');
+describe('LocationUtil.nextScanStep', () => {
+  it('locates at once when the permission is granted, without moving the counter', async () => {
+    expect(await LocationUtil.nextScanStep()).toBe('locate');
+    expect(location.requestPermission).not.toHaveBeenCalled();
+    expect(KeyValueStore.singleton.getString(LOCATION_COUNTER_KEY)).toBeNull();
   });
 
   it('asks on the first scan without permission, not on the next five, again on the seventh', async () => {
     location.getPermission.mockResolvedValue('denied');
-    ask.mockResolvedValue(false);
-    const asked: number[] = [];
-    for (let scan = 1; scan <= 7; scan++) {
-      ask.mockClear();
-      const url = await LocationUtil.updateLocationInfoToUrl(null, SHOP);
-      if (ask.mock.calls.length > 0) asked.push(scan);
-      expect(url).toBe(`${SHOP}&long=&lat=&location=&${DEVICE}`);
-    }
-    expect(asked).toEqual([1, 7]);
+    const steps: string[] = [];
+    for (let scan = 1; scan <= 7; scan++) steps.push(await LocationUtil.nextScanStep());
+    expect(steps).toEqual(['ask', 'skip', 'skip', 'skip', 'skip', 'skip', 'ask']);
     expect(KeyValueStore.singleton.getString(LOCATION_COUNTER_KEY)).toBe('1');
+    expect(location.requestPermission).not.toHaveBeenCalled();
     expect(location.currentFix).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['"允许" takes a fix', true, `long=121.4737&lat=31.2304`],
-    ['"取消" leaves the values empty', false, 'long=&lat=&location=&did'],
-  ])('%s', async (_, allowed, part) => {
-    location.getPermission.mockResolvedValue('undetermined');
-    ask.mockResolvedValue(allowed);
-    expect(await LocationUtil.updateLocationInfoToUrl(null, SHOP)).toContain(part);
-    expect(location.requestPermission).toHaveBeenCalledTimes(allowed ? 1 : 0);
   });
 });
 
@@ -160,7 +125,6 @@ describe('LocationUtil.getCurrentLocationInfo', () => {
   it('answers the empty fix when the platform brings none', async () => {
     location.currentFix.mockResolvedValue(null);
     expect(await LocationUtil.getCurrentLocationInfo()).toBe($LocationInfo.empty);
-    expect(hud.hideHUD).toHaveBeenCalledTimes(1);
   });
 
   it('answers a caller that a newer request replaced with the empty fix', async () => {
@@ -174,6 +138,5 @@ describe('LocationUtil.getCurrentLocationInfo', () => {
     await expect(first).resolves.toBe($LocationInfo.empty);
     expect((await second).latitude).toBe(22.5);
     deliverFirst(fix());
-    expect(hud.hideHUD).toHaveBeenCalledTimes(2);
   });
 });

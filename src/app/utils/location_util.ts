@@ -1,16 +1,10 @@
-import { UserData } from '@/app/pages/user/user_data';
-import { redactForLog } from '@/app/routers/app_router';
-import type { PageContext } from '@/app/routers/page_context';
 import { setQueryParameters } from '@/app/routers/url_codec';
 import { KeyValueStore } from '@/app/utils/key_value_store';
-import { Logger } from '@/app_utils/log/logger';
 import type { LocationFacility, LocationFix, LocationOptions } from '@/platform/location/types';
-import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
 
-import { loadAppDialog, loadLocationPlugin } from './location_modules';
+import { loadLocationPlugin } from './location_modules';
 
 export const LOCATION_COUNTER_KEY = '_RazuziLocationKey';
-export const LOCATION_QUESTION = '是否允许访问您的位置记录扫码位置?';
 /** The counter when nothing is stored: the first scan without permission asks. */
 const COUNTER_ABSENT = 11;
 /** Scans that pass without asking after each question. */
@@ -24,6 +18,18 @@ export function decimalText(value: number): string {
   return Number.isInteger(value) && !/[e.]/.test(text) ? `${text}.0` : text;
 }
 
+/** Who is asking: the signed-in user's token ("" when nobody is) and the device id. */
+export interface LocationCredentials {
+  deviceId: string;
+  userToken: string;
+}
+
+/**
+ * What a scan that wants the location does next: take a fix at once (permission granted), ask
+ * the user first, or go on without a fix.
+ */
+export type ScanLocationStep = 'locate' | 'ask' | 'skip';
+
 /** One location fix; the empty fix (0, 0, "") stands for none. */
 export class $LocationInfo {
   static readonly empty = new $LocationInfo(0, 0, '');
@@ -36,17 +42,17 @@ export class $LocationInfo {
 
   /**
    * `url` with "long", "lat", "location", "did" and "token" set in its query (a name already
-   * there keeps its place). The H5 page needs the token, so it rides in the address; it must
-   * never reach a log line unmasked.
+   * there keeps its place). The H5 page needs the token, so it rides in the address: callers
+   * hand in only addresses of trusted origins, and the result must never reach a log line
+   * unmasked.
    */
-  formatLocationUrl(url: string): string {
-    const session = UserData.singleton;
+  formatLocationUrl(url: string, credentials: LocationCredentials): string {
     return setQueryParameters(url, [
       ['long', this.longitude === 0 ? '' : decimalText(this.longitude)],
       ['lat', this.latitude === 0 ? '' : decimalText(this.latitude)],
       ['location', this.address],
-      ['did', session.deviceId],
-      ['token', session.userToken],
+      ['did', credentials.deviceId],
+      ['token', credentials.userToken],
     ]);
   }
 }
@@ -70,29 +76,15 @@ interface PendingFix {
   cancel(): void;
 }
 
-/** Asks the user whether the app may locate the scan; true for "允许". */
-async function askWithDialog(context: PageContext | null): Promise<boolean> {
-  const { $AppDialogButtonInfo, $AppDialogButtonType, AppDialog } = await loadAppDialog();
-  return new Promise((resolve) => {
-    AppDialog.showMessageDialog(context, {
-      message: LOCATION_QUESTION,
-      buttons: [
-        new $AppDialogButtonInfo('取消', $AppDialogButtonType.cancel),
-        new $AppDialogButtonInfo('允许', $AppDialogButtonType.ok),
-      ],
-      onDismissed: (type) => resolve(type === $AppDialogButtonType.ok),
-    });
-  });
-}
-
-/** Location permission, the one-shot fix, and the question that asks the user for it. */
+/**
+ * Location permission, the one-shot fix, and when to ask the user for it. It answers values
+ * only: the caller shows the question and the HUD, and knows whose credentials go where.
+ */
 export class LocationUtil {
   /** The platform's location service, made on first use. */
   static _locationPlugin: LocationFacility | null = null;
   /** The caller waiting for a fix, null when none. */
   static _locationListener: PendingFix | null = null;
-  /** How the user is asked; tests answer for the user. */
-  static _ask: (context: PageContext | null) => Promise<boolean> = askWithDialog;
 
   /** The start-up hook; these platforms need nothing handed over. */
   static async init(): Promise<void> {}
@@ -122,40 +114,28 @@ export class LocationUtil {
     if ((await plugin.requestPermission()) !== 'granted') return $LocationInfo.empty;
     const options = LocationUtil._setLocOption();
     LocationUtil._locationListener?.cancel();
-    const hud = ProgressHUD.showIndeterminateHUD();
-    try {
-      return await new Promise<$LocationInfo>((resolve) => {
-        const listener: PendingFix = { cancel: () => resolve($LocationInfo.empty) };
-        LocationUtil._locationListener = listener;
-        plugin.currentFix(options).then(
-          (fix) => {
-            if (LocationUtil._locationListener === listener) LocationUtil._locationListener = null;
-            resolve(locationInfoOf(fix));
-          },
-          () => resolve($LocationInfo.empty),
-        );
-      });
-    } finally {
-      hud.hideHUD();
-    }
+    return new Promise<$LocationInfo>((resolve) => {
+      const listener: PendingFix = { cancel: () => resolve($LocationInfo.empty) };
+      LocationUtil._locationListener = listener;
+      plugin.currentFix(options).then(
+        (fix) => {
+          if (LocationUtil._locationListener === listener) LocationUtil._locationListener = null;
+          resolve(locationInfoOf(fix));
+        },
+        () => resolve($LocationInfo.empty),
+      );
+    });
   }
 
   /**
-   * The address to open for a scan that wants the location: with the fix when the permission
-   * is granted, otherwise after the question, which comes on the first scan without permission
-   * and then on every sixth; empty location values when there is no fix.
+   * The next step of a scan that wants the location: a fix at once when the permission is
+   * granted; otherwise the question on the first scan without permission and then on every
+   * sixth (the counter moves on either way), and no fix in between.
    */
-  static async updateLocationInfoToUrl(context: PageContext | null, url: string): Promise<string> {
+  static async nextScanStep(): Promise<ScanLocationStep> {
     const plugin = await LocationUtil._plugin();
-    let info = $LocationInfo.empty;
-    if ((await plugin.getPermission()) === 'granted') {
-      info = await LocationUtil.getCurrentLocationInfo();
-    } else if (await LocationUtil._countAndDecide()) {
-      if (await LocationUtil._ask(context)) info = await LocationUtil.getCurrentLocationInfo();
-    }
-    const located = info.formatLocationUrl(url);
-    Logger.root.info(`扫码定位地址:${redactForLog(located)}`);
-    return located;
+    if ((await plugin.getPermission()) === 'granted') return 'locate';
+    return (await LocationUtil._countAndDecide()) ? 'ask' : 'skip';
   }
 
   /** Moves the question counter on; true when this scan asks. */

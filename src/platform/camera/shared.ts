@@ -5,6 +5,8 @@ import {
   type BarcodeType,
   type PermissionResponse,
 } from 'expo-camera';
+import { useEffect } from 'react';
+import { AppState } from 'react-native';
 
 import type { CameraPermission, CameraPermissionState, ScannedCode } from './types';
 
@@ -42,7 +44,15 @@ export function firstCode(results: readonly BarcodeScanningResult[]): ScannedCod
 }
 
 export function useCameraPermission(): CameraPermissionState {
-  const [response, request] = useCameraPermissions();
+  const [response, request, read] = useCameraPermissions();
+  // The library reads the permission only on mount: one granted in the system settings ("去设置")
+  // shows when the user comes back to the app.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') read().catch(() => {});
+    });
+    return () => subscription.remove();
+  }, [read]);
   return {
     status: toPermission(response),
     canAskAgain: response?.canAskAgain ?? true,

@@ -15,14 +15,20 @@ export interface CameraPreview {
   /** Freezes the preview; completes when the camera has done so. */
   pause(): Promise<void>;
   resume(): Promise<void>;
+  /** Whether this camera has a torch that the app can switch. */
+  hasTorch(): Promise<boolean>;
+  /** Switches the torch and answers whether it is lit now, as the camera has it. */
+  setTorch(on: boolean): Promise<boolean>;
 }
 
+/**
+ * The camera library rebuilds its camera when a prop changes, so these stay the same while the
+ * view shows: the handlers are read afresh at each call, and the app filters codes itself.
+ */
 export interface ScanCameraViewProps {
-  /** Codes reach `onCodeScanned` only while this is true. */
-  scanning: boolean;
-  torchOn: boolean;
-  /** The view exists and can be paused and resumed. */
+  /** The view exists and can be paused, resumed and lit. */
   onReady: (preview: CameraPreview) => void;
+  /** Every code the camera reads, as often as it reads it. */
   onCodeScanned: (code: ScannedCode) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;

@@ -36,6 +36,10 @@ export function CameraScanPage() {
   const context = usePageContext();
   const [state] = useState(() => new _CameraScanPageState(defaultDependencies()));
   useEffect(() => state.setContext(context), [state, context]);
+  useEffect(() => {
+    state.setPresent(true);
+    return () => state.setPresent(false);
+  }, [state]);
 
   const back = FLAppBar.buildLeftWidget(context, { icon: <WhiteBackArrow /> });
   const album = (
@@ -56,6 +60,7 @@ export function CameraScanPage() {
           controller={state.controller}
           onScan={state.onScan}
           onAccepted={state.tick}
+          accepts={state.accepts}
         />
         <View style={styles.bar} pointerEvents="box-none">
           <FLAppBar left={back} right={album} testID="camera_scan_app_bar" />

@@ -66,21 +66,56 @@ describe('CameraScanView', () => {
     permission('undetermined', 'granted');
     await renderView();
     expect(mockCamera.permission.request).toHaveBeenCalledTimes(1);
-    expect(mockCamera.props?.scanning).toBe(true);
+    expect(mockCamera.props).not.toBeNull();
     expect(screen.getByText(SCAN_HINT)).toBeTruthy();
     expect(screen.queryByText(NO_PERMISSION)).toBeNull();
   });
 
-  it('shows the torch as off until the camera exists, then follows the switch', async () => {
-    permission('granted');
-    await renderView();
+  describe('the torch switch', () => {
     const torch = () => screen.getByTestId('camera_scan_torch');
-    fireEvent.press(torch());
-    expect(torch().props.accessibilityLabel).toBe('打开照明');
-    act(() => mockCamera.props!.onReady({ pause: async () => {}, resume: async () => {} }));
-    fireEvent.press(torch());
-    expect(torch().props.accessibilityLabel).toBe('关闭照明');
-    expect(mockCamera.props?.torchOn).toBe(true);
+    const shown = () => ({
+      disabled: torch().props.accessibilityState.disabled,
+      checked: torch().props.accessibilityState.checked,
+      label: torch().props.accessibilityLabel,
+    });
+
+    it('is disabled, and does nothing, until the camera exists', async () => {
+      permission('granted');
+      await renderView();
+      fireEvent.press(torch());
+      expect(shown()).toEqual({ disabled: true, checked: false, label: '打开照明' });
+    });
+
+    it.each([
+      [
+        'a camera without a torch',
+        false,
+        true,
+        { disabled: true, checked: false, label: '打开照明' },
+      ],
+      ['a torch that lights', true, true, { disabled: false, checked: true, label: '关闭照明' }],
+      [
+        'a torch that stays dark',
+        true,
+        false,
+        { disabled: false, checked: false, label: '打开照明' },
+      ],
+    ])('shows %s as the camera has it', async (_, hasTorch, lights, expected) => {
+      permission('granted');
+      await renderView();
+      const setTorch = jest.fn(async () => lights);
+      await act(async () =>
+        mockCamera.props!.onReady({
+          pause: async () => {},
+          resume: async () => {},
+          hasTorch: async () => hasTorch,
+          setTorch,
+        }),
+      );
+      await act(async () => fireEvent.press(torch()));
+      expect(shown()).toEqual(expected);
+      expect(setTorch.mock.calls).toEqual(hasTorch ? [[true]] : []);
+    });
   });
 
   it.each([

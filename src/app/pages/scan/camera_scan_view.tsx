@@ -22,13 +22,21 @@ const TORCH_ICON_WIDTH = 12;
 
 function TorchSwitch({ state }: { state: _CameraScanViewState }) {
   const picture = state.torchOn ? AppImages.scan_flashlight_open : AppImages.scan_flashlight_close;
+  const disabled = !state.torchAvailable;
   return (
     <Pressable
-      onPress={() => state.toggleTorch()}
-      style={({ pressed }) => [styles.torch, pressed && styles.pressed]}
+      onPress={() => void state.toggleTorch()}
+      disabled={disabled}
+      style={({ pressed }) => [
+        styles.torch,
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
       testID="camera_scan_torch"
       accessibilityRole="switch"
-      accessibilityState={{ checked: state.torchOn }}
+      // The aria form reaches the browser build too; phones read it as the accessibility state.
+      aria-checked={state.torchOn}
+      aria-disabled={disabled}
       accessibilityLabel={state.torchOn ? '关闭照明' : '打开照明'}
     >
       <Image source={picture.source} style={styles.torchIcon} resizeMode="contain" />
@@ -82,14 +90,16 @@ export interface CameraScanViewProps {
   onScan: ScanCallback;
   /** Told once the code was let through, before `onScan`. */
   onAccepted: () => void;
+  /** Asked before a code goes through; a code it refuses is passed over without a pause. */
+  accepts?: (text: string) => boolean;
 }
 
 /**
  * The camera with its scan window, the hint under the window and the torch switch. One code goes
  * through at a time; the page resumes the camera when it is done with it.
  */
-export function CameraScanView({ controller, onScan, onAccepted }: CameraScanViewProps) {
-  const [state] = useState(() => new _CameraScanViewState(onScan, onAccepted));
+export function CameraScanView({ controller, onScan, onAccepted, accepts }: CameraScanViewProps) {
+  const [state] = useState(() => new _CameraScanViewState(onScan, onAccepted, accepts));
   useNotifier(state);
   const { width, height } = useWindowDimensions();
   const topPage = useIsTopPage();
@@ -110,8 +120,6 @@ export function CameraScanView({ controller, onScan, onAccepted }: CameraScanVie
       {allowed === 'granted' ? (
         <>
           <ScanCameraView
-            scanning={state.scanning}
-            torchOn={state.torchOn}
             onReady={state.onReady}
             onCodeScanned={state.onCodeScanned}
             style={StyleSheet.absoluteFill}
@@ -149,6 +157,7 @@ const styles = StyleSheet.create({
     backgroundColor: TORCH_COLOR,
   },
   pressed: { opacity: PRESSED_OPACITY },
+  disabled: { opacity: 0.4 },
   torchIcon: {
     width: TORCH_ICON_WIDTH,
     height:

@@ -14,7 +14,10 @@ export type ScanCallback = (text: string, format: string) => Promise<boolean>;
  */
 export class _CameraScanViewState extends ChangeNotifier implements CameraScanViewController {
   preview: CameraPreview | null = null;
+  /** As the camera has it. */
   torchOn = false;
+  /** False until the camera has said that it has a torch. */
+  torchAvailable = false;
   accepting = true;
   /** False while the page is not the top page: a code seen then is not the user's intent. */
   active = true;
@@ -22,6 +25,8 @@ export class _CameraScanViewState extends ChangeNotifier implements CameraScanVi
   constructor(
     private readonly _onScan: ScanCallback,
     private readonly _tick: () => void,
+    /** The page's say before a code goes through; a code it refuses is passed over. */
+    private readonly _accepts: (text: string) => boolean = () => true,
   ) {
     super();
   }
@@ -42,7 +47,19 @@ export class _CameraScanViewState extends ChangeNotifier implements CameraScanVi
 
   readonly onReady = (preview: CameraPreview): void => {
     this.preview = preview;
+    preview.hasTorch().then(
+      (has) => this._setTorch(preview, has, has && this.torchOn),
+      () => this._setTorch(preview, false, false),
+    );
   };
+
+  private _setTorch(preview: CameraPreview, available: boolean, on: boolean): void {
+    if (this.preview !== preview) return;
+    if (available === this.torchAvailable && on === this.torchOn) return;
+    this.torchAvailable = available;
+    this.torchOn = on;
+    this.notifyListeners();
+  }
 
   setActive(active: boolean): void {
     if (active === this.active) return;
@@ -53,6 +70,7 @@ export class _CameraScanViewState extends ChangeNotifier implements CameraScanVi
   readonly onCodeScanned = (code: ScannedCode): void => {
     if (!code.text) return;
     if (!this.scanning) return;
+    if (!this._accepts(code.text)) return;
     this.accepting = false;
     this.notifyListeners();
     this._tick();
@@ -62,10 +80,12 @@ export class _CameraScanViewState extends ChangeNotifier implements CameraScanVi
     });
   };
 
-  /** Shows the torch as the camera has it: off while there is no camera yet. */
-  toggleTorch(): void {
-    this.torchOn = this.preview == null ? false : !this.torchOn;
-    this.notifyListeners();
+  /** Switches the torch, then shows it as the camera has it; nothing without a torch. */
+  async toggleTorch(): Promise<void> {
+    const preview = this.preview;
+    if (preview == null || !this.torchAvailable) return;
+    const lit = await preview.setTorch(!this.torchOn).catch(() => false);
+    this._setTorch(preview, true, lit);
   }
 
   async pauseCamera(): Promise<void> {
