@@ -73,3 +73,12 @@ export const CopyKinds = {
 };
 
 export const ALL_COPY_KINDS: readonly CopyKind<never>[] = Object.values(CopyKinds) as never;
+
+/** The copy of a coupon list by its place: the two embedded forms and my coupons. */
+export function couponCopyKind(
+  myCoupon: boolean,
+  enableRefresh: boolean,
+): CopyKind<readonly CouponEntity[]> | null {
+  if (!enableRefresh) return myCoupon ? CopyKinds.meCoupons : CopyKinds.benefitsCoupons;
+  return myCoupon ? CopyKinds.myCoupons : null;
+}

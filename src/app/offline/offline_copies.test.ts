@@ -279,7 +279,7 @@ describe('OfflineCopy', () => {
   it('takes its banner away with its list', () => {
     const { copy, notice } = setUp();
     copy.begin().failed(true);
-    copy.dispose();
+    copy.reset();
     expect(notice.shows('home')).toBe(false);
   });
 });

@@ -72,8 +72,8 @@ export class OfflineCopy<T> {
     };
   }
 
-  /** With the list: its banner goes with it. */
-  dispose(): void {
+  /** The list shows nothing older any more (it ended, or its account signed out). */
+  reset(): void {
     this._mark(false, false);
   }
 
@@ -88,15 +88,21 @@ export function useShowsOlderContent(area: OfflineArea): boolean {
   return useNotifier(OfflineNotice.singleton).shows(area);
 }
 
-/** Reloads a list whose last load failed when the network comes back; `retry` must be stable. */
+type Stale = { readonly stale: boolean };
+
+/**
+ * Reloads when the network comes back, if the last load of one of `copies` failed. Both
+ * arguments must be stable (the model's own copies, a memoised callback).
+ */
 export function useRetryWhenOnline(
-  copy: { readonly stale: boolean } | null | undefined,
+  copies: Stale | readonly Stale[] | null | undefined,
   retry: () => void,
 ): void {
   useEffect(() => {
-    if (copy == null) return undefined;
+    if (copies == null) return undefined;
+    const list: readonly Stale[] = Array.isArray(copies) ? copies : [copies as Stale];
     return NetworkMonitor.singleton.onBackOnline(() => {
-      if (copy.stale) retry();
+      if (list.some((copy) => copy.stale)) retry();
     });
-  }, [copy, retry]);
+  }, [copies, retry]);
 }
