@@ -90,10 +90,9 @@ export class LumoLifeData extends ChangeNotifier {
   }
 
   /** Loads again each tab whose first page failed (the network came back). */
-  retryFailed(): void {
-    for (const tab of [DEALER_TAB, PRODUCT_TAB]) {
-      if (this.offlineCopies[tab].stale) void this._loadNextPage(tab);
-    }
+  async retryFailed(): Promise<void> {
+    const failed = [DEALER_TAB, PRODUCT_TAB].filter((tab) => this.offlineCopies[tab].stale);
+    await Promise.all(failed.map((tab) => this._loadNextPage(tab)));
   }
 
   override dispose(): void {

@@ -72,7 +72,7 @@ export function LumoLifePage() {
   }, [data, scrollController]);
   useRetryWhenOnline(
     data.offlineCopies,
-    useCallback(() => data.retryFailed(), [data]),
+    useCallback(() => void data.retryFailed(), [data]),
   );
 
   return (
