@@ -186,6 +186,18 @@ describe('OfflineCopies', () => {
     expect(store.values.size).toBe(1);
   });
 
+  it('serves the signed-out benefits to an account without its own, never an account list', () => {
+    const store = memoryStore();
+    const copies = new OfflineCopies(() => store);
+    const guest = copies.accountOf(SIGNED_OUT);
+    copies.save(guest, CopyKinds.benefitsBanners, [banner(1)]);
+    const account = copies.accountOf(signedIn(5));
+    expect(copies.load(account, CopyKinds.benefitsBanners)).toEqual([banner(1)]);
+    copies.save(account, CopyKinds.benefitsBanners, [banner(2)]);
+    expect(copies.load(account, CopyKinds.benefitsBanners)).toEqual([banner(2)]);
+    expect(copies.load(guest, CopyKinds.benefitsBanners)).toEqual([banner(1)]);
+  });
+
   it('holds no token and no more of the user than the key', () => {
     const store = memoryStore();
     const copies = new OfflineCopies(() => store);

@@ -70,13 +70,11 @@ export class OfflineCopies {
 
   load<T>(account: string | null, kind: CopyKind<T>): T | null {
     if (!this._allows(account, kind)) return null;
-    const text = this._openStore()?.getString(copyKey(account, kind as CopyKind<never>));
-    if (text == null) return null;
-    try {
-      return kind.read(JSON.parse(text));
-    } catch {
-      return null;
-    }
+    const own = this._read(account, kind);
+    if (own != null || account === GUEST) return own;
+    // Public content kept while signed out (the tabs load before a sign-in) serves an account
+    // that has none of its own yet; it holds nothing of any account.
+    return kind.guest ? this._read(GUEST, kind) : null;
   }
 
   save<T>(account: string | null, kind: CopyKind<T>, value: T): void {
@@ -95,6 +93,16 @@ export class OfflineCopies {
     const accounts = new Set([accountOfUser(user), store.getString(ACCOUNT_MARK_KEY)]);
     for (const account of accounts) if (account != null) this._remove(store, account);
     if (store.getString(ACCOUNT_MARK_KEY) != null) void store.setString(ACCOUNT_MARK_KEY, null);
+  }
+
+  private _read<T>(account: string, kind: CopyKind<T>): T | null {
+    const text = this._openStore()?.getString(copyKey(account, kind as CopyKind<never>));
+    if (text == null) return null;
+    try {
+      return kind.read(JSON.parse(text));
+    } catch {
+      return null;
+    }
   }
 
   private _allows<T>(account: string | null, kind: CopyKind<T>): account is string {
