@@ -125,6 +125,7 @@ export class CouponListData extends PagedListData<CouponEntity> {
   override async loadData(refresh: boolean): Promise<void> {
     await super.loadData(refresh);
     const older = this._offline.takeOlder(this.dataList.length > 0);
+    // No copy: the list stays as the failure left it, for its failure view.
     if (older == null) return;
     this.dataList = older;
     this.notifyListeners();

@@ -89,6 +89,7 @@ export class HomeData extends ChangeNotifier {
       if (controller.isRefresh) controller.refreshCompleted();
       if (controller.isLoading) controller.loadFailed();
       keepLoading();
+      // Nothing on screen and no copy either: the list's failure view takes over from here.
       const older = copy?.failed(this.dataList.length > 0);
       if (older != null) this._showOlder(older);
       return;
