@@ -37,7 +37,7 @@ export interface CopyLoad<T> {
   loaded(value: T): void;
   /**
    * A failed first page. With nothing on screen it answers the copy to show (null: none, the
-   * page shows its failure view); either way the page says it shows older content.
+   * page shows its failure view); whatever older content is then on screen, the banner says so.
    */
   failed(hasContent: boolean): T | null;
 }
