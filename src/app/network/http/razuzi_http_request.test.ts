@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { $HttpRequest } from '@/app_utils/net/http/http_request';
 import { AppConfig } from '@/app/config/app_config';
+import { NetworkMonitor } from '@/app/offline/network_monitor';
 import { UserData } from '@/app/pages/user/user_data';
 import { KeyValueStore } from '@/app/utils/key_value_store';
 
@@ -35,12 +36,14 @@ let server: Server;
 let bodies: Record<string, string> = {};
 let lastHeaders: IncomingHttpHeaders = {};
 let lastBody = '';
+let received = 0;
 
 beforeAll(async () => {
   await KeyValueStore.initialize();
   await AppConfig.init();
   server = createServer((req, res) => {
     lastHeaders = req.headers;
+    received++;
     let body = '';
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
@@ -220,5 +223,23 @@ describe('reading the envelope', () => {
     expect(UserData.singleton.userToken).toBe('');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(KeyValueStore.singleton.getString('_RazuziUserToken')).toBeNull();
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('answers -2000 "网络连接异常" at once and sends nothing', async () => {
+    jest.spyOn(NetworkMonitor.singleton, 'isOffline', 'get').mockReturnValue(true);
+    const before = received;
+    const request = new RazuziHttpRequest();
+    request.path = '/v1/coupon/receive';
+    request.makeParameters({ coupon_id: 5 });
+    await expect(request.POST()).resolves.toMatchObject({
+      success: false,
+      code: -2000,
+      message: '网络连接异常',
+    });
+    expect(received).toBe(before);
   });
 });

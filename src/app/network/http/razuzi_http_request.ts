@@ -1,7 +1,8 @@
 import { HttpClient, type RawHttpResponse } from '@/app_utils/net/http/http_client';
-import { $HttpRequest } from '@/app_utils/net/http/http_request';
+import { $HttpErrorCode, $HttpRequest } from '@/app_utils/net/http/http_request';
 import { Cryptor } from '@/app_utils/cryptor/cryptor';
 import { AppConfig } from '@/app/config/app_config';
+import { NetworkMonitor } from '@/app/offline/network_monitor';
 import { UserData } from '@/app/pages/user/user_data';
 
 import { RazuziHttpResponse } from './razuzi_http_response';
@@ -70,6 +71,13 @@ export class RazuziHttpRequest<T = unknown> extends $HttpRequest<T> {
   }
 
   override async sendRequest(): Promise<RazuziHttpResponse<T>> {
+    // Offline nothing can answer: say so at once instead of after the time-out.
+    if (NetworkMonitor.singleton.isOffline) {
+      return RazuziHttpResponse.failure<T>(
+        $HttpErrorCode.network,
+        $HttpRequest.defaultNetworkErrorMsg,
+      );
+    }
     const response = (await super.sendRequest()) as RazuziHttpResponse<T>;
     if (response.code === TOKEN_INVALID_CODE) {
       // Not awaited: the token is gone at once, the stored copy follows.

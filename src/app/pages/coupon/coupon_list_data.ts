@@ -2,6 +2,9 @@ import { $CouponApi } from '@/app/network/api/coupon_api';
 import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
 import type { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
 import { CouponEntity } from '@/app/network/models/coupon_entity';
+import { couponCopyKind } from '@/app/offline/copy_kinds';
+import { OfflineCopy } from '@/app/offline/offline_copy';
+import { OfflinePagedFetch } from '@/app/offline/offline_paged_fetch';
 import { UserData } from '@/app/pages/user/user_data';
 import { AppRouter } from '@/app/routers/app_router';
 import type { PageContext } from '@/app/routers/page_context';
@@ -45,6 +48,13 @@ export interface CouponListOptions {
   fetch?: PageFetcher<CouponEntity>;
   collect?: CouponCollector;
   session?: Pick<UserData, 'checkLoginStatus'>;
+  /** The last good first page shown offline; by default the one of the list's place. */
+  offlineCopy?: OfflineCopy<readonly CouponEntity[]> | null;
+}
+
+function defaultCouponCopy(myCoupon: boolean, enableRefresh: boolean) {
+  const kind = couponCopyKind(myCoupon, enableRefresh);
+  return kind == null ? null : new OfflineCopy(kind);
 }
 
 function serviceCoupons(myCoupon: boolean): PageFetcher<CouponEntity> {
@@ -82,18 +92,48 @@ export class CouponListData extends PagedListData<CouponEntity> {
   private readonly _collect: CouponCollector;
   private readonly _session: Pick<UserData, 'checkLoginStatus'>;
   private readonly _collecting = new Set<number>();
+  private readonly _offline: OfflinePagedFetch<CouponEntity>;
 
-  constructor({ myCoupon, enableRefresh, limit, fetch, collect, session }: CouponListOptions) {
+  constructor({
+    myCoupon,
+    enableRefresh,
+    limit,
+    fetch,
+    collect,
+    session,
+    offlineCopy = defaultCouponCopy(myCoupon, enableRefresh),
+  }: CouponListOptions) {
+    const offline = new OfflinePagedFetch(offlineCopy, fetch ?? serviceCoupons(myCoupon));
     super({
       pageSize: COUPON_PAGE_SIZE,
       limit: limit >= 1 ? limit : COUPON_PAGE_SIZE,
-      fetch: fetch ?? serviceCoupons(myCoupon),
+      fetch: offline.fetch,
       refreshController: enableRefresh ? new RefreshController() : null,
     });
+    this._offline = offline;
     this.myCoupon = myCoupon;
     this.enableRefresh = enableRefresh;
     this._collect = collect ?? serviceCollect;
     this._session = session ?? UserData.singleton;
+  }
+
+  get offlineCopy(): OfflineCopy<readonly CouponEntity[]> | null {
+    return this._offline.copy;
+  }
+
+  /** A failed first page with nothing on screen shows the last good one, if there is one. */
+  override async loadData(refresh: boolean): Promise<void> {
+    await super.loadData(refresh);
+    const older = this._offline.takeOlder(this.dataList.length > 0);
+    // No copy: the list stays as the failure left it, for its failure view.
+    if (older == null) return;
+    this.dataList = older;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this._offline.copy?.reset();
+    super.dispose();
   }
 
   /** The state button of a card: 2 leads to the coupon's products, 4 collects it. */

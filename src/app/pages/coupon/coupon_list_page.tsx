@@ -1,5 +1,6 @@
 import { BasePage } from '@/app/base/base_page';
 import { EmptyView, EmptyViewType } from '@/app/widgets/empty_view';
+import { OfflineBanner } from '@/app/widgets/offline_banner';
 
 import { CouponListView } from './coupon_list_view';
 
@@ -7,6 +8,7 @@ import { CouponListView } from './coupon_list_view';
 export function CouponListPage({ myCoupon }: { myCoupon: boolean }) {
   return (
     <BasePage pageTitle={myCoupon ? '我的优惠券' : '领券中心'} testID="coupon_list_page">
+      {myCoupon ? <OfflineBanner area="my_coupons" /> : null}
       <CouponListView
         myCoupon={myCoupon}
         enableRefresh

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CouponEntity } from '@/app/network/models/coupon_entity';
 import { usePageContext } from '@/app/routers/page_context';
+import { useRetryWhenOnline } from '@/app/offline/offline_copy';
 import { HttpRequestTag } from '@/app/widgets/http_request_tag';
 import { LoadingBox } from '@/app/widgets/loading_box';
 import { RefreshFlashList } from '@/app/widgets/refresh_flash_list';
@@ -55,6 +56,11 @@ export function CouponListView({
       data.dispose();
     };
   }, [controller, data]);
+
+  useRetryWhenOnline(
+    data.offlineCopy,
+    useCallback(() => void data.loadData(true), [data]),
+  );
 
   const onPressCard = useCallback(
     (coupon: CouponEntity) => openCouponProducts(coupon, context),

@@ -2,6 +2,8 @@ import { $ScanApi } from '@/app/network/api/scan_api';
 import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
 import type { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
 import type { ScanHistoryEntity } from '@/app/network/models/scan_history_entity';
+import { CopyKinds } from '@/app/offline/copy_kinds';
+import { OfflineCopy } from '@/app/offline/offline_copy';
 import { UserData } from '@/app/pages/user/user_data';
 import { AppRouter } from '@/app/routers/app_router';
 import type { PageContext } from '@/app/routers/page_context';
@@ -16,6 +18,8 @@ export interface HomeDataDependencies {
   session: Pick<UserData, 'eventBus'>;
   /** Pushes `url` on top of the home page. */
   open(url: string, context: PageContext | null): void;
+  /** The last good first page, shown when a load fails; by default the account's own. */
+  offlineCopy?: OfflineCopy<readonly ScanHistoryEntity[]>;
 }
 
 export function defaultHomeDependencies(): HomeDataDependencies {
@@ -52,14 +56,17 @@ export class HomeData extends ChangeNotifier {
   readonly pageSize = 10;
   /** Shows the spinner instead of the list. */
   loading = true;
+  readonly offlineCopy: OfflineCopy<readonly ScanHistoryEntity[]>;
 
   private readonly _offLogin: () => void;
 
   constructor(private readonly _deps: HomeDataDependencies = defaultHomeDependencies()) {
     super();
+    this.offlineCopy = _deps.offlineCopy ?? new OfflineCopy(CopyKinds.homeScanRecords);
     // Signing out takes the user's records off the screen at once.
     this._offLogin = _deps.session.eventBus.on(() => {
       this.dataList = [];
+      this.offlineCopy.reset();
       this.notifyListeners();
     });
   }
@@ -69,6 +76,7 @@ export class HomeData extends ChangeNotifier {
     const index = firstPage ? 0 : Math.ceil(this.dataList.length / this.pageSize);
     const wasLoading = this.loading;
     if (index === 0) this.loading = true;
+    const copy = index === 0 ? this.offlineCopy.begin() : null;
     const response = await this._deps.fetchScanHistory(index + 1);
     const controller = this.refreshController;
     // An answer that changes nothing leaves the spinner as it was before this load, so that a
@@ -81,9 +89,13 @@ export class HomeData extends ChangeNotifier {
       if (controller.isRefresh) controller.refreshCompleted();
       if (controller.isLoading) controller.loadFailed();
       keepLoading();
+      // Nothing on screen and no copy either: the list's failure view takes over from here.
+      const older = copy?.failed(this.dataList.length > 0);
+      if (older != null) this._showOlder(older);
       return;
     }
     const received = response.data ?? [];
+    copy?.loaded(received);
     if (
       pageEvent &&
       this.dataList.length > 0 &&
@@ -109,6 +121,12 @@ export class HomeData extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private _showOlder(records: readonly ScanHistoryEntity[]): void {
+    this.dataList = [...records];
+    this.loading = false;
+    this.notifyListeners();
+  }
+
   /** Opens a tapped record again, on top of the home page. */
   openRecord(record: ScanHistoryEntity, context: PageContext | null): void {
     this._deps.open(recordAddress(record), context);
@@ -116,6 +134,7 @@ export class HomeData extends ChangeNotifier {
 
   override dispose(): void {
     this._offLogin();
+    this.offlineCopy.reset();
     this.refreshController.dispose();
     super.dispose();
   }

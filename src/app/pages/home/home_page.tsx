@@ -13,7 +13,9 @@ import { AppTextTheme, AppThemeColors, PRESSED_OPACITY } from '@/app/config/app_
 import type { ScanHistoryEntity } from '@/app/network/models/scan_history_entity';
 import { AppRouter } from '@/app/routers/app_router';
 import { type PageContext, usePageContext } from '@/app/routers/page_context';
+import { useRetryWhenOnline } from '@/app/offline/offline_copy';
 import { EmptyView, EmptyViewType } from '@/app/widgets/empty_view';
+import { OfflineBanner } from '@/app/widgets/offline_banner';
 import { TabSelectionScope, useOnTabPageVisible } from '@/app/widgets/page_visibility';
 import {
   $SystemUiOverlayStyle,
@@ -141,6 +143,7 @@ const HomeScanHistoryView = memo(function HomeScanHistoryView({
       <View style={styles.historyTopGap} />
       <HistoryHeader />
       <View style={styles.listGap} />
+      <OfflineBanner area="home" />
       <View style={styles.list}>{list}</View>
     </View>
   );
@@ -156,6 +159,10 @@ export function HomePage() {
   const [data] = useState(() => new HomeData());
   useEffect(() => () => data.dispose(), [data]);
   useOnTabPageVisible(() => void data.fetchScanHistory({ pageEvent: true }));
+  useRetryWhenOnline(
+    data.offlineCopy,
+    useCallback(() => void data.fetchScanHistory({ pageEvent: true }), [data]),
+  );
 
   const page = (
     <View style={[styles.page, { paddingBottom: rootData.bottomTabBarPadding }]} testID="home_page">

@@ -7,6 +7,7 @@ import { AppThemeColors } from '@/app/config/app_theme_data';
 import { BannerType, type BannerEntity } from '@/app/network/models/banner_entity';
 import { AppRouter } from '@/app/routers/app_router';
 import { usePageContext } from '@/app/routers/page_context';
+import { useRetryWhenOnline } from '@/app/offline/offline_copy';
 import { HttpRequestTag } from '@/app/widgets/http_request_tag';
 import { LoadingBox } from '@/app/widgets/loading_box';
 import { $Image } from '@/app_utils/extension/image';
@@ -34,6 +35,10 @@ export function LumoLifeBanner({ data: given }: { data?: BannerStripData }) {
     void data.load();
     return () => data.dispose();
   }, [data]);
+  useRetryWhenOnline(
+    data.offlineCopy,
+    useCallback(() => void data.load(), [data]),
+  );
 
   if (data.requestTag === HttpRequestTag.none) {
     return <LoadingBox height={BANNER_HEIGHT} style={styles.band} testID="lumo_life_banner" />;

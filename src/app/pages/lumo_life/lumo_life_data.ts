@@ -2,6 +2,8 @@ import { $LumoLifeApi } from '@/app/network/api/lumo_life_api';
 import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
 import type { DealerEntity } from '@/app/network/models/dealer_entity';
 import type { RecommendProductEntity } from '@/app/network/models/recommend_product_entity';
+import { CopyKinds } from '@/app/offline/copy_kinds';
+import { OfflineCopy } from '@/app/offline/offline_copy';
 import { HttpRequestTag } from '@/app/widgets/http_request_tag';
 import { nextPageNumber, pageAnswer, type PageAnswer } from '@/app/widgets/paged_list_data';
 import { RefreshController } from '@/app/widgets/refresh_controller';
@@ -11,6 +13,8 @@ export const DEALER_TAB = 0;
 export const PRODUCT_TAB = 1;
 export const DEALER_PAGE_SIZE = 5;
 export const PRODUCT_PAGE_SIZE = 6;
+
+type RecommendItem = DealerEntity | RecommendProductEntity;
 
 /** The two recommendation endpoints, each asked for one page. */
 export interface RecommendSource {
@@ -38,11 +42,23 @@ export class LumoLifeData extends ChangeNotifier {
   productRequestTag = HttpRequestTag.none;
   productList: readonly RecommendProductEntity[] = [];
 
+  /** The last good first page of each tab, by tab index. */
+  readonly offlineCopies: readonly OfflineCopy<readonly RecommendItem[]>[];
+
   private _recommendIndex = DEALER_TAB;
   private readonly _loading = new Set<number>();
+  /** Tabs that show their copy: the next load asks for page 1 again and replaces it. */
+  private readonly _showingCopy = new Set<number>();
 
-  constructor(private readonly _source: RecommendSource = serviceRecommendSource) {
+  constructor(
+    private readonly _source: RecommendSource = serviceRecommendSource,
+    offlineCopies?: readonly OfflineCopy<readonly RecommendItem[]>[],
+  ) {
     super();
+    this.offlineCopies = offlineCopies ?? [
+      new OfflineCopy(CopyKinds.benefitsDealers),
+      new OfflineCopy(CopyKinds.benefitsProducts),
+    ];
   }
 
   get recommendIndex(): number {
@@ -73,7 +89,14 @@ export class LumoLifeData extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Loads again each tab whose first page failed (the network came back). */
+  async retryFailed(): Promise<void> {
+    const failed = [DEALER_TAB, PRODUCT_TAB].filter((tab) => this.offlineCopies[tab].stale);
+    await Promise.all(failed.map((tab) => this._loadNextPage(tab)));
+  }
+
   override dispose(): void {
+    for (const copy of this.offlineCopies) copy.reset();
     this.refreshController.dispose();
     super.dispose();
   }
@@ -96,11 +119,13 @@ export class LumoLifeData extends ChangeNotifier {
     if (this._loading.has(tab)) return;
     const dealers = tab === DEALER_TAB;
     const pageSize = dealers ? DEALER_PAGE_SIZE : PRODUCT_PAGE_SIZE;
+    const replacing = this._showingCopy.has(tab);
     const loaded = dealers ? this.dealerList.length : this.productList.length;
-    const page = nextPageNumber(loaded, pageSize);
+    const page = replacing ? 1 : nextPageNumber(loaded, pageSize);
+    const copy = page === 1 ? this.offlineCopies[tab].begin() : null;
 
     this._loading.add(tab);
-    let answer: PageAnswer<DealerEntity | RecommendProductEntity>;
+    let answer: PageAnswer<RecommendItem>;
     try {
       answer = dealers ? await this._source.dealers(page) : await this._source.products(page);
     } finally {
@@ -108,9 +133,21 @@ export class LumoLifeData extends ChangeNotifier {
     }
 
     const ended = answer.success && answer.items.length < pageSize;
-    if (answer.success && answer.items.length > 0) {
-      if (dealers) this.dealerList = [...this.dealerList, ...(answer.items as DealerEntity[])];
-      else this.productList = [...this.productList, ...(answer.items as RecommendProductEntity[])];
+    let items = answer.items;
+    if (answer.success) {
+      copy?.loaded(items);
+      // The copy on screen gives way to the fresh first page.
+      if (replacing && dealers) this.dealerList = [];
+      if (replacing && !dealers) this.productList = [];
+      this._showingCopy.delete(tab);
+    } else {
+      const older = copy?.failed(loaded > 0) ?? null;
+      if (older != null) this._showingCopy.add(tab);
+      items = older ?? [];
+    }
+    if (items.length > 0) {
+      if (dealers) this.dealerList = [...this.dealerList, ...(items as DealerEntity[])];
+      else this.productList = [...this.productList, ...(items as RecommendProductEntity[])];
     }
     if (controller.isLoading) {
       if (!answer.success) {

@@ -6,10 +6,12 @@ import { AppThemeData } from '@/app/config/app_theme_data';
 import { CouponListView } from '@/app/pages/coupon/coupon_list_view';
 import { DealerListView } from '@/app/pages/dealer/dealer_list_view';
 import { useRootData } from '@/app/pages/home/root_data';
+import { useRetryWhenOnline } from '@/app/offline/offline_copy';
 import { AppRouter } from '@/app/routers/app_router';
 import { usePageContext } from '@/app/routers/page_context';
 import { HttpRequestTag } from '@/app/widgets/http_request_tag';
 import { LoadingBox } from '@/app/widgets/loading_box';
+import { OfflineBanner } from '@/app/widgets/offline_banner';
 import { RazuziRefreshControl } from '@/app/widgets/razuzi_refresh_control';
 import { ScrollOffsetController } from '@/app/widgets/scroll_offset_controller';
 import { ScrollViewSectionHeader } from '@/app/widgets/scroll_view_section_header';
@@ -68,6 +70,10 @@ export function LumoLifePage() {
       scrollController.dispose();
     };
   }, [data, scrollController]);
+  useRetryWhenOnline(
+    data.offlineCopies,
+    useCallback(() => void data.retryFailed(), [data]),
+  );
 
   return (
     <BasePage
@@ -95,6 +101,7 @@ function LumoLifeBody({
 
   return (
     <View style={[styles.body, { paddingBottom: bottomTabBarPadding }]}>
+      <OfflineBanner area="benefits" />
       <RazuziRefreshControl
         controller={data.refreshController}
         enablePullDown={false}

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppThemeColors } from '@/app/config/app_theme_data';
 import { BannerType } from '@/app/network/models/banner_entity';
+import { useRetryWhenOnline } from '@/app/offline/offline_copy';
 import { HttpRequestTag } from '@/app/widgets/http_request_tag';
 import { LoadingBox } from '@/app/widgets/loading_box';
 import { useNotifier } from '@/app_utils/observable/change_notifier';
@@ -20,6 +21,10 @@ export function LumoLifePromotionView({ data: given }: { data?: BannerStripData 
     void data.load();
     return () => data.dispose();
   }, [data]);
+  useRetryWhenOnline(
+    data.offlineCopy,
+    useCallback(() => void data.load(), [data]),
+  );
 
   if (data.requestTag === HttpRequestTag.none) {
     return <LoadingBox height={BAND_HEIGHT} style={styles.band} testID="lumo_life_promotion" />;

@@ -4,6 +4,8 @@ import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
 import type { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
 import type { DealerEntity, DealerListResult } from '@/app/network/models/dealer_entity';
 import { OrderStatusCountEntity } from '@/app/network/models/order_status_count_entity';
+import { CopyKinds } from '@/app/offline/copy_kinds';
+import { OfflineCopy } from '@/app/offline/offline_copy';
 import { CouponListViewController } from '@/app/pages/coupon/coupon_list_data';
 import { UserData } from '@/app/pages/user/user_data';
 import type { AppImageName } from '@/app/config/app_images';
@@ -55,6 +57,11 @@ export interface MeDataDependencies {
   getOrderStatusCount(): Promise<RazuziHttpResponse<OrderStatusCountEntity>>;
   getFavoriteDealers(page: number, limit: number): Promise<RazuziHttpResponse<DealerListResult>>;
   session: Pick<UserData, 'eventBus' | 'loadUserInfo'>;
+  /** The last good counts and dealers, shown when a load fails; by default the account's own. */
+  offlineCopies?: {
+    counts: OfflineCopy<OrderStatusCountEntity>;
+    dealers: OfflineCopy<readonly DealerEntity[]>;
+  };
 }
 
 export function defaultMeDependencies(): MeDataDependencies {
@@ -74,6 +81,7 @@ export class MeData extends ChangeNotifier {
   readonly couponController = new CouponListViewController();
   orderStatusCountEntity = new OrderStatusCountEntity();
   dealerList: readonly DealerEntity[] | null = null;
+  readonly offlineCopies: NonNullable<MeDataDependencies['offlineCopies']>;
 
   private _opacity = 0;
   private _started = false;
@@ -84,9 +92,15 @@ export class MeData extends ChangeNotifier {
 
   constructor(private readonly _deps: MeDataDependencies = defaultMeDependencies()) {
     super();
+    this.offlineCopies = _deps.offlineCopies ?? {
+      counts: new OfflineCopy(CopyKinds.meCounts),
+      dealers: new OfflineCopy(CopyKinds.meDealers),
+    };
     this._offLogin = _deps.session.eventBus.on(() => {
       Logger.root.fine('登录状态改变');
       this._generation++;
+      this.offlineCopies.counts.reset();
+      this.offlineCopies.dealers.reset();
       this.dealerList = null;
       this.orderStatusCountEntity = new OrderStatusCountEntity();
       this.notifyListeners();
@@ -123,27 +137,37 @@ export class MeData extends ChangeNotifier {
     this.couponController.loadData();
   }
 
-  /** A failed answer keeps the counts shown. */
+  /** A failed answer shows the last good counts (the copy of every good answer). */
   async getOrderStatusCount(): Promise<void> {
     const generation = this._generation;
+    const copy = this.offlineCopies.counts.begin();
     const response = await this._deps.getOrderStatusCount();
     if (generation !== this._generation) return;
-    if (!response.success || !(response.data instanceof OrderStatusCountEntity)) return;
-    this.orderStatusCountEntity = response.data;
+    const counts = response.success ? response.data : null;
+    if (counts instanceof OrderStatusCountEntity) copy.loaded(counts);
+    const shown = counts instanceof OrderStatusCountEntity ? counts : copy.failed(false);
+    if (shown == null) return;
+    this.orderStatusCountEntity = shown;
     this.notifyListeners();
   }
 
-  /** A failed answer empties the list, which removes the section. */
+  /** A failed answer shows the last good list, or empties it, which removes the section. */
   async getFavoriteDealers(): Promise<void> {
     const generation = this._generation;
+    const copy = this.offlineCopies.dealers.begin();
     const response = await this._deps.getFavoriteDealers(1, ME_DEALER_LIMIT);
     if (generation !== this._generation) return;
-    this.dealerList = response.success ? (response.data?.dataList ?? []) : [];
+    if (response.success) copy.loaded(response.data?.dataList ?? []);
+    this.dealerList = response.success
+      ? (response.data?.dataList ?? [])
+      : (copy.failed(false) ?? []);
     this.notifyListeners();
   }
 
   override dispose(): void {
     this._offLogin();
+    this.offlineCopies.counts.reset();
+    this.offlineCopies.dealers.reset();
     super.dispose();
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -14,9 +14,11 @@ import { CouponListView } from '@/app/pages/coupon/coupon_list_view';
 import { DealerListView } from '@/app/pages/dealer/dealer_list_view';
 import { useRootData } from '@/app/pages/home/root_data';
 import { useUserData } from '@/app/pages/user/user_data_scope';
+import { useRetryWhenOnline } from '@/app/offline/offline_copy';
 import { AppRouter } from '@/app/routers/app_router';
 import { type PageContext, usePageContext } from '@/app/routers/page_context';
 import { EmptyView, EmptyViewType } from '@/app/widgets/empty_view';
+import { OfflineBanner } from '@/app/widgets/offline_banner';
 import { useTabPageVisible } from '@/app/widgets/page_visibility';
 import { ScrollOffsetController } from '@/app/widgets/scroll_offset_controller';
 import { ScrollViewSectionHeader } from '@/app/widgets/scroll_view_section_header';
@@ -127,6 +129,7 @@ function MeBody({
         testID="me_scroll"
       >
         <MeTopView data={data} />
+        <OfflineBanner area="me" />
         <View style={styles.gap10} />
         <MeCouponSection data={data} />
         <View style={styles.gap20} />
@@ -159,6 +162,13 @@ export function MePage() {
   }, [data, scrollController]);
 
   useEffect(() => data.visibilityChanged(visible), [data, visible]);
+  // The coupons retry by themselves.
+  const retry = useCallback(() => {
+    if (data.offlineCopies.counts.stale) void data.getOrderStatusCount();
+    if (data.offlineCopies.dealers.stale) void data.getFavoriteDealers();
+  }, [data]);
+  const copies = useMemo(() => [data.offlineCopies.counts, data.offlineCopies.dealers], [data]);
+  useRetryWhenOnline(copies, retry);
 
   return (
     <BasePage extendBodyBehindAppBar buildAppBar={() => <MeAppBar data={data} />} testID="me_page">

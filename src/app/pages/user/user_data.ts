@@ -5,6 +5,7 @@ import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
 import { $UserApi, type UserProfileChange } from '@/app/network/api/user_api';
 import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
 import { $LoginResult, $UserEntity } from '@/app/network/models/user_entity';
+import { OfflineCopies } from '@/app/offline/offline_copies';
 import { AppRouter } from '@/app/routers/app_router';
 import { LoginCallback } from '@/app/routers/login_callback';
 import type { PageContext } from '@/app/routers/page_context';
@@ -161,6 +162,7 @@ export class UserData extends ChangeNotifier {
   }
 
   async clearUserCache(): Promise<void> {
+    OfflineCopies.singleton.forgetAccount(this.userInfo);
     this.userToken = '';
     await this._tokenStored;
     this.userInfo = new $UserEntity({});
