@@ -8,6 +8,7 @@ import {
   newPhoneContext,
   passFirstStart,
   screenshot,
+  typeInto,
 } from './support/browser';
 import { E2E } from './support/harness_config';
 
@@ -74,10 +75,10 @@ async function openBenefits(viewport?: { width: number; height: number }) {
 /** Signs a fresh number in on the login page that is showing. */
 async function signIn(page: Page): Promise<void> {
   await byTestId(page, 'login_page').waitFor();
-  await byTestId(page, 'sms_form_phone').fill(`137${String(Date.now()).slice(-8)}`);
+  await typeInto(byTestId(page, 'sms_form_phone'), `137${String(Date.now()).slice(-8)}`);
   await byTestId(page, 'count_down_button').click();
   await page.getByText('60s').waitFor();
-  await byTestId(page, 'sms_form_code').fill(E2E.smsCode);
+  await typeInto(byTestId(page, 'sms_form_code'), E2E.smsCode);
   await byTestId(page, 'login_agreement').click({ position: { x: 8, y: 12 } });
   await byTestId(page, 'login_submit').click();
   await byTestId(page, 'login_page').waitFor({ state: 'detached' });

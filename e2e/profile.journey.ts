@@ -7,6 +7,7 @@ import {
   passFirstStart,
   screenshot,
   signInFromMeTab,
+  typeInto,
 } from './support/browser';
 import { E2E } from './support/harness_config';
 
@@ -140,13 +141,13 @@ describe('the profile page', () => {
 
     await shownId(page, 'user_profile_row_nickname').click();
     const field = byTestId(page, 'app_dialog_input');
-    await field.fill('小林 Kobe');
+    await typeInto(field, '小林 Kobe', { replace: true });
     await byTestId(page, 'app_dialog').getByText('确定', { exact: true }).click();
     await page.getByText('10个字符以内，支持中英文、数字').waitFor();
     await screenshot(page, 'profile_nickname_error');
     expect(await byTestId(page, 'app_dialog').count()).toBe(1);
 
-    await field.fill('小林Kobe24');
+    await typeInto(field, '小林Kobe24', { replace: true });
     await byTestId(page, 'app_dialog').getByText('确定', { exact: true }).click();
     await page.getByText('设置成功').waitFor();
     await shownId(page, 'user_profile_nickname').getByText('小林Kobe24').waitFor();

@@ -9,6 +9,7 @@ import {
   newPhoneContext,
   passFirstStart,
   screenshot,
+  typeInto,
 } from './support/browser';
 import { writeQrPicture, writeQrVideo } from './support/fake_camera';
 import { E2E, rootDir } from './support/harness_config';
@@ -67,10 +68,10 @@ async function startToRoot(context: BrowserContext): Promise<Page> {
 async function signIn(page: Page): Promise<void> {
   await byTestId(page, 'tab_2').click();
   await byTestId(page, 'login_page').waitFor();
-  await byTestId(page, 'sms_form_phone').fill(`136${String(Date.now()).slice(-8)}`);
+  await typeInto(byTestId(page, 'sms_form_phone'), `136${String(Date.now()).slice(-8)}`);
   await byTestId(page, 'count_down_button').click();
   await page.getByText('已发送').waitFor();
-  await byTestId(page, 'sms_form_code').fill(E2E.smsCode);
+  await typeInto(byTestId(page, 'sms_form_code'), E2E.smsCode);
   await byTestId(page, 'login_agreement').click({ position: { x: 8, y: 12 } });
   await byTestId(page, 'login_submit').click();
   await byTestId(page, 'login_page').waitFor({ state: 'detached' });
