@@ -181,6 +181,20 @@ describe('date picker', () => {
     expect(onConfirm.mock.calls).toEqual([[new Date(thisYear, 2, 0, 8, 30)]]);
   });
 
+  test.each([
+    [
+      'older than 60 years',
+      new Date(thisYear - 70, 5, 5, 8, 30),
+      new Date(thisYear - 60, 5, 5, 8, 30),
+    ],
+    ['in a later year', new Date(thisYear + 1, 5, 5), new Date(thisYear, 5, 5)],
+  ])('a date %s shows clamped and confirms as shown', async (_, stored, shown) => {
+    const onConfirm = await showPicker(stored);
+    expect(wheelValue('app_picker_year')).toBe(`${shown.getFullYear()}年`);
+    await confirm();
+    expect(onConfirm.mock.calls).toEqual([[shown]]);
+  });
+
   test('moving the day wheel picks that day', async () => {
     const onConfirm = await showPicker(new Date(1990, 2, 1));
     settle('app_picker_day', 4 * 32);
