@@ -70,10 +70,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderRadius: 30,
     backgroundColor: AppThemeColors.white,
-    shadowColor: AppThemeColors.black,
-    shadowOpacity: 0.1,
-    shadowOffset: { width: 0, height: 4 },
-    shadowRadius: 8,
+    // One form only: the legacy shadow* set would add a second shadow on iOS and the web.
     boxShadow: '0px 4px 16px rgba(0,0,0,0.1)',
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
