@@ -34,6 +34,8 @@ describe('first and second start', () => {
     await screenshot(page, 'launch_screen');
     await byTestId(page, 'privacy_dialog').waitFor();
     await screenshot(page, 'launch_privacy_dialog');
+    // The page speaks Chinese.
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
     await page.getByText('先逛逛').waitFor();
     await page.getByText('同意并继续', { exact: true }).last().click();
     await byTestId(page, 'guide_view').waitFor();
