@@ -158,8 +158,21 @@ describe('the profile page', () => {
     await shownId(page, 'user_profile_row_sex').click();
     await byTestId(page, 'app_picker').waitFor();
     await screenshot(page, 'profile_sex_picker');
+    // The wheel is a slider the keyboard reaches and steps.
+    const wheel = byTestId(page, 'app_picker_wheel_control');
+    await wheel.focus();
+    expect(await wheel.getAttribute('aria-valuetext')).toBe('男');
+    await page.keyboard.press('ArrowUp');
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="app_picker_wheel_control"]')
+          ?.getAttribute('aria-valuetext') === '女',
+    );
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('slider');
+    await page.waitForTimeout(400);
     await byTestId(page, 'app_picker_confirm').click();
-    await shownId(page, 'user_profile_sex').getByText('男', { exact: true }).waitFor();
+    await shownId(page, 'user_profile_sex').getByText('女', { exact: true }).waitFor();
     await page.getByText('设置成功').waitFor({ state: 'detached' });
 
     await shownId(page, 'user_profile_row_birthday').click();
