@@ -35,6 +35,7 @@ export function AppBottomNavigationBar({ currentIndex, onTapItem }: AppBottomNav
         { height: bottomTabBarHeight, bottom: bottomTabBarPadding - bottomTabBarHeight },
       ]}
       testID="bottom_navigation_bar"
+      accessibilityRole="tablist"
     >
       {TAB_ITEMS.map((item, index) => {
         const selected = index === currentIndex;
