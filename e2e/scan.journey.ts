@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import gcoord from 'gcoord';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import {
   byTestId,
@@ -183,6 +183,25 @@ describe('scanning a shop code with the camera', () => {
 });
 
 describe('the scan page without the camera, and the album', () => {
+  it('at 320 by 640 fits the empty history between its header and the tab bar', async () => {
+    const context = await newPhoneContext(idle);
+    const page = await context.newPage();
+    await page.setViewportSize({ width: 320, height: 640 });
+    await passFirstStart(page);
+    await page.getByText('暂无扫码记录~').waitFor();
+    await screenshot(page, 'home_empty_320');
+    const box = async (locator: Locator) => (await locator.boundingBox())!;
+    const slogan = await box(page.getByText('QuiboApp扫码，有迹可循'));
+    const picture = await box(byTestId(page, 'empty_view_picture'));
+    const text = await box(page.getByText('暂无扫码记录~'));
+    const bar = await box(byTestId(page, 'bottom_navigation_bar'));
+    expect(picture.height).toBeGreaterThan(40);
+    expect(picture.y).toBeGreaterThanOrEqual(slogan.y + slogan.height);
+    expect(text.y).toBeGreaterThanOrEqual(picture.y + picture.height);
+    expect(text.y + text.height).toBeLessThanOrEqual(bar.y);
+    await context.close();
+  });
+
   it('says "没有权限" and how to allow the camera when it is refused', async () => {
     const context = await newPhoneContext(idle);
     const origins = watchOrigins(context);
