@@ -49,6 +49,12 @@ describe('signing in from the "我的" tab', () => {
       () => document.activeElement?.getAttribute('data-testid') === 'sms_form_code',
     );
     await typeInto(byTestId(page, 'sms_form_code'), E2E.smsCode, { replace: true });
+    // The focused field shows its themed underline, and no focus ring of the browser's over it.
+    const ring = await byTestId(page, 'sms_form_code').evaluate((input) => {
+      const style = getComputedStyle(input);
+      return style.outlineStyle === 'auto' || parseFloat(style.outlineWidth) > 0;
+    });
+    expect(ring).toBe(false);
 
     await byTestId(page, 'login_submit').click();
     await page.getByText('请先阅读并同意协议').waitFor({ timeout: 3000 });

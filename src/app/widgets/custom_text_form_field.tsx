@@ -360,6 +360,9 @@ const styles = StyleSheet.create({
     letterSpacing: 0.3,
     includeFontPadding: false,
     textAlignVertical: 'center',
+    // No focus ring of the browser's over the themed underline that shows the focus: its "auto"
+    // style ignores a zero width, a solid one of zero width draws nothing.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   prefix: { minHeight: 20 },
