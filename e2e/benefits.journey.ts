@@ -10,6 +10,7 @@ import {
   screenshot,
   typeInto,
 } from './support/browser';
+import { linePixels } from './support/pixels';
 import { E2E } from './support/harness_config';
 
 let browser: Browser;
@@ -243,6 +244,10 @@ describe('the coupon centre and the followed dealers', () => {
     const centre = byTestId(page, 'coupon_list_page');
     const button = centre.locator('[data-testid="coupon_card_1_button"]');
     expect(await button.textContent()).toBe('立即领取');
+    // Its outline is one device pixel of #FF5E5C.
+    const outline = (await button.boundingBox())!;
+    const edge = { x: outline.x - 2, y: outline.y + 12, length: 5, along: 'x' } as const;
+    expect(await linePixels(page, edge, '#FF5E5C')).toBe(1);
     // Hold the collect answer so that "领取中" stays up for a moment.
     await page.route('**/v1/coupon/receive', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 800));

@@ -9,6 +9,7 @@ import {
   signInFromMeTab,
   typeInto,
 } from './support/browser';
+import { linePixels } from './support/pixels';
 import { E2E } from './support/harness_config';
 
 let browser: Browser;
@@ -141,6 +142,13 @@ describe('the profile page', () => {
 
     await shownId(page, 'user_profile_row_nickname').click();
     const field = byTestId(page, 'app_dialog_input');
+    // The dividers above and between the buttons are each one device pixel of #E7EAEE.
+    await page.waitForTimeout(400);
+    const row = (await byTestId(page, 'app_dialog_button_row').boundingBox())!;
+    const across = { x: row.x + 30, y: row.y - 4, length: 8, along: 'y' } as const;
+    const between = { x: row.x + row.width / 2 - 4, y: row.y + 24, length: 8, along: 'x' } as const;
+    expect(await linePixels(page, across, '#E7EAEE')).toBe(1);
+    expect(await linePixels(page, between, '#E7EAEE')).toBe(1);
     await typeInto(field, '小林 Kobe', { replace: true });
     await byTestId(page, 'app_dialog').getByText('确定', { exact: true }).click();
     await page.getByText('10个字符以内，支持中英文、数字').waitFor();
