@@ -29,6 +29,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
+    // Every text is Chinese; screen readers and the browser read the page's language from here.
+    lang: 'zh-CN',
     favicon: './assets/images/favicon.png',
   },
   plugins: [

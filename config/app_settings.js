@@ -43,6 +43,24 @@ function origin(name, value) {
   return url.origin;
 }
 
+/**
+ * The stand-in's origin on this machine, on the port that `npm start` moved it to (the same
+ * setting the stand-in reads), so that moving its ports alone keeps the app pointing at it.
+ * @param {string} fallback @param {string} portName @param {Record<string, string | undefined>} env
+ * @returns {string}
+ */
+function standInOrigin(fallback, portName, env) {
+  const text = env[portName];
+  if (!text) return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`${portName} must be a port number, not "${text}"`);
+  }
+  const url = new URL(fallback);
+  url.port = String(port);
+  return url.origin;
+}
+
 /** @param {string} name @param {string} value @param {number} length */
 function checkSecret(name, value, length) {
   // Each character must be one byte: the cipher uses the UTF-8 bytes of the text.
@@ -62,8 +80,10 @@ function readAppSettings(env = process.env, production = isProductionBuild()) {
   if (production && missing.length > 0) {
     throw new Error(`A production build needs these settings: ${missing.join(', ')}`);
   }
-  const apiBaseUrl = env[SETTINGS.apiBaseUrl] || DEV_DEFAULTS.apiBaseUrl;
-  const htmlBaseUrl = env[SETTINGS.htmlBaseUrl] || DEV_DEFAULTS.htmlBaseUrl;
+  const apiBaseUrl =
+    env[SETTINGS.apiBaseUrl] || standInOrigin(DEV_DEFAULTS.apiBaseUrl, 'RAZUZI_SERVICE_PORT', env);
+  const htmlBaseUrl =
+    env[SETTINGS.htmlBaseUrl] || standInOrigin(DEV_DEFAULTS.htmlBaseUrl, 'RAZUZI_H5_PORT', env);
   const encryptKey = env[SETTINGS.encryptKey] || DEV_DEFAULTS.encryptKey;
   const encryptIv = env[SETTINGS.encryptIv] || DEV_DEFAULTS.encryptIv;
   checkSecret(SETTINGS.encryptKey, encryptKey, 32);

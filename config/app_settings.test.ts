@@ -20,6 +20,23 @@ describe('readAppSettings', () => {
     });
   });
 
+  it('follows the stand-in to the ports it was moved to, unless an origin is given', () => {
+    const moved = { RAZUZI_SERVICE_PORT: '21040', RAZUZI_H5_PORT: '21041' };
+    expect(readAppSettings(moved, false)).toMatchObject({
+      apiBaseUrl: 'http://127.0.0.1:21040',
+      htmlBaseUrl: 'http://127.0.0.1:21041',
+      trustedH5Origins: ['http://127.0.0.1:21040', 'http://127.0.0.1:21041'],
+    });
+    const given = { ...moved, RAZUZI_HTML_BASE_URL: 'http://h5.quibo.test' };
+    expect(readAppSettings(given, false)).toMatchObject({
+      apiBaseUrl: 'http://127.0.0.1:21040',
+      htmlBaseUrl: 'http://h5.quibo.test',
+    });
+    expect(() => readAppSettings({ RAZUZI_SERVICE_PORT: '8o87' }, false)).toThrow(
+      'RAZUZI_SERVICE_PORT must be a port number',
+    );
+  });
+
   it('stops a production build naming every missing setting', () => {
     expect(() => readAppSettings({ RAZUZI_ENCRYPT_IV: 'q'.repeat(16) }, true)).toThrow(
       'RAZUZI_API_BASE_URL, RAZUZI_HTML_BASE_URL, RAZUZI_ENCRYPT_KEY',

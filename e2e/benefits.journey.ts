@@ -8,7 +8,9 @@ import {
   newPhoneContext,
   passFirstStart,
   screenshot,
+  typeInto,
 } from './support/browser';
+import { linePixels } from './support/pixels';
 import { E2E } from './support/harness_config';
 
 let browser: Browser;
@@ -74,10 +76,10 @@ async function openBenefits(viewport?: { width: number; height: number }) {
 /** Signs a fresh number in on the login page that is showing. */
 async function signIn(page: Page): Promise<void> {
   await byTestId(page, 'login_page').waitFor();
-  await byTestId(page, 'sms_form_phone').fill(`137${String(Date.now()).slice(-8)}`);
+  await typeInto(byTestId(page, 'sms_form_phone'), `137${String(Date.now()).slice(-8)}`);
   await byTestId(page, 'count_down_button').click();
   await page.getByText('60s').waitFor();
-  await byTestId(page, 'sms_form_code').fill(E2E.smsCode);
+  await typeInto(byTestId(page, 'sms_form_code'), E2E.smsCode);
   await byTestId(page, 'login_agreement').click({ position: { x: 8, y: 12 } });
   await byTestId(page, 'login_submit').click();
   await byTestId(page, 'login_page').waitFor({ state: 'detached' });
@@ -242,6 +244,10 @@ describe('the coupon centre and the followed dealers', () => {
     const centre = byTestId(page, 'coupon_list_page');
     const button = centre.locator('[data-testid="coupon_card_1_button"]');
     expect(await button.textContent()).toBe('立即领取');
+    // Its outline is one device pixel of #FF5E5C.
+    const outline = (await button.boundingBox())!;
+    const edge = { x: outline.x - 2, y: outline.y + 12, length: 5, along: 'x' } as const;
+    expect(await linePixels(page, edge, '#FF5E5C')).toBe(1);
     // Hold the collect answer so that "领取中" stays up for a moment.
     await page.route('**/v1/coupon/receive', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 800));

@@ -34,6 +34,15 @@ describe('first and second start', () => {
     await screenshot(page, 'launch_screen');
     await byTestId(page, 'privacy_dialog').waitFor();
     await screenshot(page, 'launch_privacy_dialog');
+    // The page speaks Chinese, and the two buttons share the row equally. and the two buttons share the row equally.
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
+    const widths = await Promise.all(
+      ['privacy_dialog_decline', 'privacy_dialog_agree'].map(
+        async (id) => (await byTestId(page, id).boundingBox())?.width,
+      ),
+    );
+    expect(widths[0]).toBeGreaterThan(100);
+    expect(widths[0]).toBe(widths[1]);
     await page.getByText('先逛逛').waitFor();
     await page.getByText('同意并继续', { exact: true }).last().click();
     await byTestId(page, 'guide_view').waitFor();

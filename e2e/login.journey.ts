@@ -6,6 +6,7 @@ import {
   newPhoneContext,
   passFirstStart,
   screenshot,
+  typeInto,
 } from './support/browser';
 import { E2E } from './support/harness_config';
 
@@ -35,8 +36,8 @@ describe('signing in from the "我的" tab', () => {
     await byTestId(page, 'tab_2').click();
     await byTestId(page, 'login_page').waitFor();
     await screenshot(page, 'login_page');
-    await byTestId(page, 'sms_form_phone').fill(freshPhone());
-    await byTestId(page, 'sms_form_code').fill(E2E.smsCode);
+    await typeInto(byTestId(page, 'sms_form_phone'), freshPhone());
+    await typeInto(byTestId(page, 'sms_form_code'), E2E.smsCode);
     await byTestId(page, 'login_submit').click();
     await page.getByText('请先获取验证码').waitFor();
     await page.getByText('请先获取验证码').waitFor({ state: 'detached' });
@@ -47,7 +48,13 @@ describe('signing in from the "我的" tab', () => {
     await page.waitForFunction(
       () => document.activeElement?.getAttribute('data-testid') === 'sms_form_code',
     );
-    await byTestId(page, 'sms_form_code').fill(E2E.smsCode);
+    await typeInto(byTestId(page, 'sms_form_code'), E2E.smsCode, { replace: true });
+    // The focused field shows its themed underline, and no focus ring of the browser's over it.
+    const ring = await byTestId(page, 'sms_form_code').evaluate((input) => {
+      const style = getComputedStyle(input);
+      return style.outlineStyle === 'auto' || parseFloat(style.outlineWidth) > 0;
+    });
+    expect(ring).toBe(false);
 
     await byTestId(page, 'login_submit').click();
     await page.getByText('请先阅读并同意协议').waitFor({ timeout: 3000 });

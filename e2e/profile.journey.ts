@@ -7,7 +7,9 @@ import {
   passFirstStart,
   screenshot,
   signInFromMeTab,
+  typeInto,
 } from './support/browser';
+import { linePixels } from './support/pixels';
 import { E2E } from './support/harness_config';
 
 let browser: Browser;
@@ -140,13 +142,20 @@ describe('the profile page', () => {
 
     await shownId(page, 'user_profile_row_nickname').click();
     const field = byTestId(page, 'app_dialog_input');
-    await field.fill('小林 Kobe');
+    // The dividers above and between the buttons are each one device pixel of #E7EAEE.
+    await page.waitForTimeout(400);
+    const row = (await byTestId(page, 'app_dialog_button_row').boundingBox())!;
+    const across = { x: row.x + 30, y: row.y - 4, length: 8, along: 'y' } as const;
+    const between = { x: row.x + row.width / 2 - 4, y: row.y + 24, length: 8, along: 'x' } as const;
+    expect(await linePixels(page, across, '#E7EAEE')).toBe(1);
+    expect(await linePixels(page, between, '#E7EAEE')).toBe(1);
+    await typeInto(field, '小林 Kobe', { replace: true });
     await byTestId(page, 'app_dialog').getByText('确定', { exact: true }).click();
     await page.getByText('10个字符以内，支持中英文、数字').waitFor();
     await screenshot(page, 'profile_nickname_error');
     expect(await byTestId(page, 'app_dialog').count()).toBe(1);
 
-    await field.fill('小林Kobe24');
+    await typeInto(field, '小林Kobe24', { replace: true });
     await byTestId(page, 'app_dialog').getByText('确定', { exact: true }).click();
     await page.getByText('设置成功').waitFor();
     await shownId(page, 'user_profile_nickname').getByText('小林Kobe24').waitFor();
@@ -157,8 +166,21 @@ describe('the profile page', () => {
     await shownId(page, 'user_profile_row_sex').click();
     await byTestId(page, 'app_picker').waitFor();
     await screenshot(page, 'profile_sex_picker');
+    // The wheel is a slider the keyboard reaches and steps.
+    const wheel = byTestId(page, 'app_picker_wheel_control');
+    await wheel.focus();
+    expect(await wheel.getAttribute('aria-valuetext')).toBe('男');
+    await page.keyboard.press('ArrowUp');
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="app_picker_wheel_control"]')
+          ?.getAttribute('aria-valuetext') === '女',
+    );
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('slider');
+    await page.waitForTimeout(400);
     await byTestId(page, 'app_picker_confirm').click();
-    await shownId(page, 'user_profile_sex').getByText('男', { exact: true }).waitFor();
+    await shownId(page, 'user_profile_sex').getByText('女', { exact: true }).waitFor();
     await page.getByText('设置成功').waitFor({ state: 'detached' });
 
     await shownId(page, 'user_profile_row_birthday').click();

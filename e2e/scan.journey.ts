@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import gcoord from 'gcoord';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import {
   byTestId,
@@ -9,6 +9,7 @@ import {
   newPhoneContext,
   passFirstStart,
   screenshot,
+  typeInto,
 } from './support/browser';
 import { writeQrPicture, writeQrVideo } from './support/fake_camera';
 import { E2E, rootDir } from './support/harness_config';
@@ -67,10 +68,10 @@ async function startToRoot(context: BrowserContext): Promise<Page> {
 async function signIn(page: Page): Promise<void> {
   await byTestId(page, 'tab_2').click();
   await byTestId(page, 'login_page').waitFor();
-  await byTestId(page, 'sms_form_phone').fill(`136${String(Date.now()).slice(-8)}`);
+  await typeInto(byTestId(page, 'sms_form_phone'), `136${String(Date.now()).slice(-8)}`);
   await byTestId(page, 'count_down_button').click();
   await page.getByText('已发送').waitFor();
-  await byTestId(page, 'sms_form_code').fill(E2E.smsCode);
+  await typeInto(byTestId(page, 'sms_form_code'), E2E.smsCode);
   await byTestId(page, 'login_agreement').click({ position: { x: 8, y: 12 } });
   await byTestId(page, 'login_submit').click();
   await byTestId(page, 'login_page').waitFor({ state: 'detached' });
@@ -185,6 +186,25 @@ describe('scanning a shop code with the camera', () => {
 });
 
 describe('the scan page without the camera, and the album', () => {
+  it('at 320 by 640 fits the empty history between its header and the tab bar', async () => {
+    const context = await newPhoneContext(idle);
+    const page = await context.newPage();
+    await page.setViewportSize({ width: 320, height: 640 });
+    await passFirstStart(page);
+    await page.getByText('暂无扫码记录~').waitFor();
+    await screenshot(page, 'home_empty_320');
+    const box = async (locator: Locator) => (await locator.boundingBox())!;
+    const slogan = await box(page.getByText('QuiboApp扫码，有迹可循'));
+    const picture = await box(byTestId(page, 'empty_view_picture'));
+    const text = await box(page.getByText('暂无扫码记录~'));
+    const bar = await box(byTestId(page, 'bottom_navigation_bar'));
+    expect(picture.height).toBeGreaterThan(40);
+    expect(picture.y).toBeGreaterThanOrEqual(slogan.y + slogan.height);
+    expect(text.y).toBeGreaterThanOrEqual(picture.y + picture.height);
+    expect(text.y + text.height).toBeLessThanOrEqual(bar.y);
+    await context.close();
+  });
+
   it('says "没有权限" and how to allow the camera when it is refused', async () => {
     const context = await newPhoneContext(idle);
     const origins = watchOrigins(context);

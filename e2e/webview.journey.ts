@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { byTestId, launchBrowser, newPhoneContext, screenshot } from './support/browser';
+import { byTestId, launchBrowser, newPhoneContext, screenshot, typeInto } from './support/browser';
 import { serveH5Copy } from './support/h5_copy_server';
 import { E2E } from './support/harness_config';
 
@@ -79,10 +79,10 @@ async function followLink(frame: Frame, url: string): Promise<void> {
 /** Signs in on the login page with a new number. */
 async function signIn(page: Page): Promise<void> {
   await byTestId(page, 'login_page').waitFor();
-  await byTestId(page, 'sms_form_phone').fill(`136${String(Date.now()).slice(-8)}`);
+  await typeInto(byTestId(page, 'sms_form_phone'), `136${String(Date.now()).slice(-8)}`);
   await byTestId(page, 'count_down_button').click();
   await page.getByText('60s').waitFor();
-  await byTestId(page, 'sms_form_code').fill(E2E.smsCode);
+  await typeInto(byTestId(page, 'sms_form_code'), E2E.smsCode);
   await byTestId(page, 'login_agreement').click({ position: { x: 8, y: 12 } });
   await byTestId(page, 'login_submit').click();
   await byTestId(page, 'login_page').waitFor({ state: 'detached' });

@@ -2,7 +2,13 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { E2E } from './harness_config';
 
@@ -66,6 +72,26 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
+/**
+ * Types into a field as a person does: a tap on it, then key presses (with `replace`, the text
+ * already there is selected first and typed over). The field must still hold the focus and show
+ * exactly `text` afterwards, so a tap that loses the focus again fails here.
+ */
+export async function typeInto(
+  field: Locator,
+  text: string,
+  { replace = false }: { replace?: boolean } = {},
+): Promise<void> {
+  const page = field.page();
+  await field.click();
+  if (replace) await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+  const typed = await field.evaluate(
+    (node) => [node === document.activeElement, (node as HTMLInputElement).value] as const,
+  );
+  expect(typed).toEqual([true, text]);
+}
+
 /** A first start as a new user makes it: the app opened, consent given, the guide skipped. */
 export async function passFirstStart(page: Page): Promise<void> {
   await page.goto(E2E.webOrigin);
@@ -78,10 +104,10 @@ export async function passFirstStart(page: Page): Promise<void> {
 export async function signInFromMeTab(page: Page, phone: string): Promise<void> {
   await byTestId(page, 'tab_2').click();
   await byTestId(page, 'login_page').waitFor();
-  await byTestId(page, 'sms_form_phone').fill(phone);
+  await typeInto(byTestId(page, 'sms_form_phone'), phone);
   await byTestId(page, 'count_down_button').click();
   await byTestId(page, 'count_down_button').getByText('60s').waitFor();
-  await byTestId(page, 'sms_form_code').fill(E2E.smsCode);
+  await typeInto(byTestId(page, 'sms_form_code'), E2E.smsCode);
   await byTestId(page, 'login_agreement').click({ position: { x: 8, y: 12 } });
   await byTestId(page, 'login_submit').click();
 }

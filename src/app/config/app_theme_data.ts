@@ -1,6 +1,6 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { createElement, type ReactElement } from 'react';
-import { PixelRatio, View, type TextStyle, type ViewStyle } from 'react-native';
+import { PixelRatio, Platform, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { AppBorder } from '@/app_utils/extension/box_border';
 import { AppThemeColors } from '@/ui_kit/theme/app_theme_colors';
@@ -210,13 +210,30 @@ export class AppDividerThemeData {
     { color, margin }: { color?: string; margin?: DividerMargin } = {},
   ): ReactElement {
     const thickness = AppDividerThemeData.thickness;
+    const fill = color ?? AppDividerThemeData.color;
+    if (Platform.OS === 'web' && thickness < 1) {
+      // A line of half a CSS pixel that lands between device pixels vanishes in the browser. The
+      // line takes a whole CSS pixel, so what follows stays on device pixels, and paints its
+      // thickness at the start of it.
+      const line: ViewStyle =
+        axis === 'horizontal'
+          ? {
+              height: 1,
+              alignSelf: 'stretch',
+              boxShadow: `inset 0px ${thickness}px 0px 0px ${fill}`,
+            }
+          : {
+              width: 1,
+              alignSelf: 'stretch',
+              boxShadow: `inset ${thickness}px 0px 0px 0px ${fill}`,
+            };
+      return createElement(View, { style: [line, margin] });
+    }
     const size: ViewStyle =
       axis === 'horizontal'
         ? { height: thickness, alignSelf: 'stretch' }
         : { width: thickness, alignSelf: 'stretch' };
-    return createElement(View, {
-      style: [size, { backgroundColor: color ?? AppDividerThemeData.color }, margin],
-    });
+    return createElement(View, { style: [size, { backgroundColor: fill }, margin] });
   }
 }
 

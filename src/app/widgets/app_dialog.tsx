@@ -1,5 +1,5 @@
 import { Fragment, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import {
   AppBoxBorder,
@@ -14,7 +14,7 @@ import {
   type CustomTextFormFieldProps,
 } from '@/app/widgets/custom_text_form_field';
 import type { FormController } from '@/app/widgets/form_controller';
-import type { FocusNode } from '@/app_utils/extension/focus_node';
+import { hideKeyboardOutsideField, type FocusNode } from '@/app_utils/extension/focus_node';
 import { Logger } from '@/app_utils/log/logger';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
@@ -116,7 +116,7 @@ export function AppDialog({
         testID="app_dialog_card"
         // A tap on the card itself only puts the keyboard away.
         onStartShouldSetResponder={() => true}
-        onResponderRelease={() => Keyboard.dismiss()}
+        onResponderRelease={hideKeyboardOutsideField}
       >
         <View style={styles.body}>{contentBuilder(context)}</View>
         {AppDividerThemeData.buildDivider('horizontal')}

@@ -138,6 +138,41 @@ describe('wheel', () => {
     expect(onChanged).toHaveBeenLastCalledWith(SEXES[1]);
   });
 
+  test('in the browser the wheel takes the focus, tells its value and steps by the slider keys', () => {
+    const onChanged = jest.fn();
+    render(<AppPicker items={SEXES} onChanged={onChanged} />);
+    const control = screen.getByTestId('app_picker_wheel_control');
+    const shown = () => {
+      const { props } = screen.getByTestId('app_picker_wheel_control');
+      return [props['aria-valuenow'], props['aria-valuetext']];
+    };
+    expect(control.props).toMatchObject({ tabIndex: 0, 'aria-valuemin': 0, 'aria-valuemax': 2 });
+    expect(shown()).toEqual([0, '男']);
+    const press = (key: string) => {
+      const preventDefault = jest.fn();
+      act(() => {
+        fireEvent(screen.getByTestId('app_picker_wheel_control'), 'keyDown', {
+          key,
+          preventDefault,
+        });
+        jest.advanceTimersByTime(300);
+      });
+      return preventDefault.mock.calls.length > 0;
+    };
+    expect(press('ArrowUp')).toBe(true);
+    expect(shown()).toEqual([1, '女']);
+    press('End');
+    press('ArrowRight');
+    expect(shown()).toEqual([2, '保密']);
+    press('ArrowDown');
+    press('Home');
+    press('ArrowLeft');
+    expect(shown()).toEqual([0, '男']);
+    // Other keys are the page's (Tab moves the focus on).
+    expect(press('Tab')).toBe(false);
+    expect(onChanged.mock.calls).toEqual([[SEXES[1]], [SEXES[2]], [SEXES[1]], [SEXES[0]]]);
+  });
+
   test('a tap on a row turns the wheel to it', () => {
     const onChanged = jest.fn();
     render(<AppPicker items={SEXES} onChanged={onChanged} />);
@@ -179,6 +214,20 @@ describe('date picker', () => {
     expect(titles('app_picker_day')).toHaveLength(new Date(thisYear, 2, 0).getDate());
     await confirm();
     expect(onConfirm.mock.calls).toEqual([[new Date(thisYear, 2, 0, 8, 30)]]);
+  });
+
+  test.each([
+    [
+      'older than 60 years',
+      new Date(thisYear - 70, 5, 5, 8, 30),
+      new Date(thisYear - 60, 5, 5, 8, 30),
+    ],
+    ['in a later year', new Date(thisYear + 1, 5, 5), new Date(thisYear, 5, 5)],
+  ])('a date %s shows clamped and confirms as shown', async (_, stored, shown) => {
+    const onConfirm = await showPicker(stored);
+    expect(wheelValue('app_picker_year')).toBe(`${shown.getFullYear()}年`);
+    await confirm();
+    expect(onConfirm.mock.calls).toEqual([[shown]]);
   });
 
   test('moving the day wheel picks that day', async () => {

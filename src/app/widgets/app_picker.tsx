@@ -143,7 +143,10 @@ function DatePickerSheet({
   initialDateTime,
   onConfirm,
 }: ShowDatePickerOptions & { route: ModalRoute }) {
-  const confirmed = useRef(initialDateTime);
+  const [lastYear] = useState(() => new Date().getFullYear());
+  // A date off the wheel's years shows clamped, and "确定" sends what was shown.
+  const [shown] = useState(() => dateOnWheel(initialDateTime, lastYear));
+  const confirmed = useRef(shown);
   const confirm = () => {
     const dateTime = confirmed.current;
     route.pop(() => onConfirm(dateTime));
@@ -152,7 +155,8 @@ function DatePickerSheet({
     <SheetFrame route={route} testID="app_picker">
       <View style={styles.sheet}>
         <DateWheel
-          initialDateTime={initialDateTime}
+          initialDateTime={shown}
+          lastYear={lastYear}
           onChanged={(dateTime) => (confirmed.current = dateTime)}
         />
         <View style={styles.gap} />
@@ -183,18 +187,33 @@ const numbered = (from: number, to: number, unit: string) =>
 
 const MONTH_TITLES = numbered(1, 12, '月');
 
+/** `date` with its year moved into the wheel's years (and its day into that month). */
+function dateOnWheel(date: Date, lastYear: number): Date {
+  const year = Math.min(Math.max(date.getFullYear(), lastYear - YEARS_BACK), lastYear);
+  if (year === date.getFullYear()) return date;
+  const moved = new Date(date);
+  moved.setFullYear(
+    year,
+    date.getMonth(),
+    Math.min(date.getDate(), daysInMonth(year, date.getMonth())),
+  );
+  return moved;
+}
+
 /** Year, month and day wheels side by side, with one band across them. */
 function DateWheel({
   initialDateTime,
+  lastYear,
   onChanged,
 }: {
+  /** A date within the wheel's years. */
   initialDateTime: Date;
+  lastYear: number;
   onChanged: (dateTime: Date) => void;
 }) {
-  const [lastYear] = useState(() => new Date().getFullYear());
   const firstYear = lastYear - YEARS_BACK;
   const [date, setDate] = useState<YearMonthDay>(() => ({
-    year: Math.min(Math.max(initialDateTime.getFullYear(), firstYear), lastYear),
+    year: initialDateTime.getFullYear(),
     month: initialDateTime.getMonth(),
     day: initialDateTime.getDate(),
   }));

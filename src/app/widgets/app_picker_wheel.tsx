@@ -42,6 +42,29 @@ const WHEEL_ACTIONS = [
   { name: 'decrement', label: '上一项' },
 ] as const;
 
+interface WheelKeyEvent {
+  key: string;
+  preventDefault(): void;
+}
+
+/** The row a slider key turns to: arrows up and right for the next row, Home and End. */
+function keyTarget(key: string, row: number, lastIndex: number): number | null {
+  switch (key) {
+    case 'ArrowUp':
+    case 'ArrowRight':
+      return row + 1;
+    case 'ArrowDown':
+    case 'ArrowLeft':
+      return row - 1;
+    case 'Home':
+      return 0;
+    case 'End':
+      return lastIndex;
+    default:
+      return null;
+  }
+}
+
 /**
  * A wheel of rows that snaps to the band in its middle. Native scroll views snap by themselves;
  * the web, which ignores `snapToInterval`, is snapped by hand once scrolling goes quiet. A tap
@@ -122,12 +145,33 @@ export function WheelView({
     settle();
   };
 
+  const stepTo = (row: number) => {
+    const next = Math.min(Math.max(row, 0), lastIndex);
+    if (next !== settled.current) choose(next);
+  };
+
   const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
     const { actionName } = nativeEvent;
     const step = actionName === 'increment' ? 1 : actionName === 'decrement' ? -1 : 0;
-    const row = Math.min(Math.max(settled.current + step, 0), lastIndex);
-    if (step !== 0 && row !== settled.current) choose(row);
+    if (step !== 0) stepTo(settled.current + step);
   };
+
+  // The browser has no adjustable actions: the focused wheel steps by the slider's keys.
+  const onKeyDown = (event: WheelKeyEvent) => {
+    const target = keyTarget(event.key, settled.current, lastIndex);
+    if (target == null) return;
+    event.preventDefault();
+    stepTo(target);
+  };
+  const webSlider = {
+    tabIndex: 0,
+    'aria-valuemin': 0,
+    'aria-valuemax': lastIndex,
+    'aria-valuenow': index,
+    'aria-valuetext': titles[index] ?? '',
+    'aria-orientation': 'vertical',
+    onKeyDown,
+  } as const;
 
   return (
     <View
@@ -139,6 +183,7 @@ export function WheelView({
       accessibilityValue={{ text: titles[index] ?? '' }}
       accessibilityActions={WHEEL_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
+      {...webSlider}
     >
       {showsBand && (
         <View style={[styles.band, { top: inset, height: rowHeight }]} testID={`${testID}_band`} />

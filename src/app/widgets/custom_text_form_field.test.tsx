@@ -214,7 +214,7 @@ describe('CustomTextFormField clear button', () => {
       f.fieldRef.current?.validate();
     });
     expect(f.error()).not.toBeNull();
-    fireEvent.press(screen.getByTestId(`${ID}_clear`));
+    fireEvent.press(screen.getByRole('button', { name: '清除' }));
     await act(async () => {});
     expect(f.input().props.value).toBe('');
     expect(f.onChanged).toHaveBeenLastCalledWith('');
@@ -264,7 +264,7 @@ describe('CustomTextFormField password eye', () => {
     fireEvent(f.input(), 'selectionChange', { nativeEvent: { selection: { start: 2, end: 2 } } });
     expect(f.input().props.secureTextEntry).toBe(true);
 
-    fireEvent.press(screen.getByTestId(`${ID}_eye`));
+    fireEvent.press(screen.getByRole('button', { name: '显示密码' }));
     expect(f.input().props.secureTextEntry).toBe(false);
     expect(prototype.setSelection).toHaveBeenCalledWith(2, 2);
     expect(prototype.focus).not.toHaveBeenCalled();
@@ -274,7 +274,7 @@ describe('CustomTextFormField password eye', () => {
     expect(screen.queryByTestId(`${ID}_clear`)).toBeNull();
 
     act(() => jest.advanceTimersByTime(100));
-    fireEvent.press(screen.getByTestId(`${ID}_eye`));
+    fireEvent.press(screen.getByRole('button', { name: '隐藏密码' }));
     expect(f.input().props.secureTextEntry).toBe(true);
     jest.useRealTimers();
   });

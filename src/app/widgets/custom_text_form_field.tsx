@@ -212,6 +212,7 @@ export function CustomTextFormField({
       <Pressable
         testID={testID && `${testID}_eye`}
         accessibilityRole="button"
+        accessibilityLabel={hidden ? '显示密码' : '隐藏密码'}
         onPress={toggleHidden}
         style={styles.eyeBox}
         {...KEEP_INPUT_FOCUS}
@@ -231,6 +232,7 @@ export function CustomTextFormField({
           <Pressable
             testID={testID && `${testID}_clear`}
             accessibilityRole="button"
+            accessibilityLabel="清除"
             onPress={clear}
             style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
             {...KEEP_INPUT_FOCUS}
@@ -358,6 +360,9 @@ const styles = StyleSheet.create({
     letterSpacing: 0.3,
     includeFontPadding: false,
     textAlignVertical: 'center',
+    // No focus ring of the browser's over the themed underline that shows the focus: its "auto"
+    // style ignores a zero width, a solid one of zero width draws nothing.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   prefix: { minHeight: 20 },

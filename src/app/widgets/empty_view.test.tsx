@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppImages } from '@/app/config/app_images';
 
@@ -33,5 +34,23 @@ describe('EmptyView', () => {
     expect(screen.getByTestId('empty_view_text')).toHaveTextContent('暂无优惠券');
     fireEvent.press(screen.getByText('快去领取'));
     expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  // The picture is 180 by 140; the text under it takes 18 and the gap 10.
+  test.each([
+    ['a tall area', 600, 180],
+    ['a short area', 158, 180 * (130 / 140)],
+    ['an area too short for any picture', 20, 0],
+  ])('in %s the picture fits above the text', (_, area, width) => {
+    render(<EmptyView type={EmptyViewType.scanHistory} text="暂无扫码记录~" />);
+    const layout = (testID: string, height: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 320, height } },
+      });
+    layout('empty_view', area);
+    layout('empty_view_content', 18);
+    const style = StyleSheet.flatten(screen.getByTestId('empty_view_picture').props.style);
+    expect(style.width).toBeCloseTo(width);
+    expect(style.height).toBeCloseTo((width * 140) / 180);
   });
 });

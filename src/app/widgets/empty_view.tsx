@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppImages } from '@/app/config/app_images';
 import { AppTextTheme, AppThemeColors, PRESSED_OPACITY } from '@/app/config/app_theme_data';
@@ -20,6 +20,17 @@ const PICTURES: Record<EmptyViewType, (typeof AppImages)[keyof typeof AppImages]
 };
 
 const DEFAULT_TEXT = '暂无数据';
+const PICTURE_WIDTH = 180;
+const GAP = 10;
+
+/**
+ * The picture's width in an area `height` high whose text and button take `rest`: 180, or less
+ * where the area is short (a small phone's home tab), so that nothing leaves the area.
+ */
+export function emptyPictureWidth(height: number, rest: number, aspectRatio: number): number {
+  const room = Math.max(height - rest - GAP, 0);
+  return Math.min(PICTURE_WIDTH, room * aspectRatio);
+}
 
 export interface EmptyViewProps {
   type: EmptyViewType;
@@ -36,18 +47,26 @@ export function EmptyView({
   testID = 'empty_view',
 }: EmptyViewProps) {
   const picture = PICTURES[type];
+  const aspectRatio = picture.width / picture.height;
+  const [area, setArea] = useState<number | null>(null);
+  const [rest, setRest] = useState(0);
+  const height = (event: LayoutChangeEvent) => event.nativeEvent.layout.height;
+  const width = area === null ? PICTURE_WIDTH : emptyPictureWidth(area, rest, aspectRatio);
   return (
-    <View style={styles.column} testID={testID}>
+    <View style={styles.column} testID={testID} onLayout={(e) => setArea(height(e))}>
       <Image
         source={picture.source}
-        style={[styles.picture, { aspectRatio: picture.width / picture.height }]}
+        // Both sides: the browser would keep the picture's own height beside a given width.
+        style={{ width, height: width / aspectRatio }}
         testID={`${testID}_picture`}
       />
       <View style={styles.gap} />
-      <AppText style={styles.text} testID={`${testID}_text`}>
-        {text ?? DEFAULT_TEXT}
-      </AppText>
-      {bottomButtonBuilder?.() ?? null}
+      <View style={styles.rest} onLayout={(e) => setRest(height(e))} testID={`${testID}_content`}>
+        <AppText style={styles.text} testID={`${testID}_text`}>
+          {text ?? DEFAULT_TEXT}
+        </AppText>
+        {bottomButtonBuilder?.() ?? null}
+      </View>
     </View>
   );
 }
@@ -69,8 +88,8 @@ EmptyView.buildBottomButton = function buildBottomButton(onPressed: () => void):
 
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: 180 },
-  gap: { height: 10 },
+  gap: { height: GAP },
+  rest: { alignItems: 'center' },
   text: { ...AppTextTheme.lightTextStyle, fontSize: 13, fontWeight: '400' },
   button: {
     height: 34,

@@ -18,7 +18,7 @@ export function LoadingBox({ height, style, testID = 'loading_box' }: LoadingBox
       accessibilityRole="progressbar"
       accessibilityLabel="加载中"
     >
-      <ActivityIndicator size="small" color={AppThemeColors.grey} />
+      <ActivityIndicator size="small" color={AppThemeColors.grey} accessibilityLabel="加载中" />
     </View>
   );
 }

@@ -34,7 +34,7 @@ function Indicator({ icon, text, testID }: { icon: string | null; text: string; 
   return (
     <View style={styles.indicatorRow}>
       {icon === null ? (
-        <ActivityIndicator size="small" color={AppThemeColors.grey} />
+        <ActivityIndicator size="small" color={AppThemeColors.grey} accessibilityLabel="加载中" />
       ) : (
         <AppText style={styles.icon}>{icon}</AppText>
       )}

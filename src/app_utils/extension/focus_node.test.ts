@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import { $FocusNode, FocusNode, hideKeyboard } from './focus_node';
+import { $FocusNode, FocusNode, hideKeyboard, hideKeyboardOutsideField } from './focus_node';
 
 function attachedNode() {
   const node = new FocusNode();
@@ -143,4 +143,17 @@ describe('a focus asked for while a tap blocks it', () => {
       jest.useRealTimers();
     }
   });
+});
+
+// A phone's touch names its view by a number; the web's click names the element it hit.
+test.each([
+  ['closes the keyboard for a phone touch', 42, true],
+  ['closes the keyboard for a click on a text', { tagName: 'DIV', isContentEditable: false }, true],
+  ['keeps the keyboard for a click in an input', { tagName: 'INPUT' }, false],
+  ['keeps the keyboard for a click in a text area', { tagName: 'TEXTAREA' }, false],
+])('a tap around the fields %s', (_, target, closes) => {
+  const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
+  hideKeyboardOutsideField({ target });
+  expect(dismiss).toHaveBeenCalledTimes(closes ? 1 : 0);
+  dismiss.mockRestore();
 });

@@ -134,3 +134,18 @@ export const $FocusNode = {
 export function hideKeyboard(): void {
   Keyboard.dismiss();
 }
+
+/**
+ * Closes the keyboard for a tap on the views around the fields, unless the tap was in a field.
+ * On phones a field takes its own touches; the web hands a field's click on to the views that
+ * hold it, and closing the keyboard then would take the focus the tap has just given.
+ */
+export function hideKeyboardOutsideField(event: { target?: unknown }): void {
+  if (!isTextField(event.target)) Keyboard.dismiss();
+}
+
+function isTextField(target: unknown): boolean {
+  const node = target as { tagName?: unknown; isContentEditable?: unknown } | null;
+  if (typeof node !== 'object' || node === null) return false;
+  return node.tagName === 'INPUT' || node.tagName === 'TEXTAREA' || node.isContentEditable === true;
+}

@@ -23,6 +23,11 @@ export interface LoadWebImageOptions {
   placeholder?: ImageAssetSource | null;
   progressIndicatorBuilder?: ProgressIndicatorBuilder;
   width?: DimensionValue;
+  /**
+   * What the picture shows, for screen readers; "" (the default) marks it as decoration. It goes
+   * in as the picture's label: the browser build reads no `alt` for a loaded picture.
+   */
+  alt?: string;
   testID?: string;
 }
 
@@ -47,6 +52,7 @@ interface NetworkImageProps {
   fit: ImageContentFit;
   placeholder: ImageAssetSource | null;
   progressIndicatorBuilder?: ProgressIndicatorBuilder;
+  alt: string;
   testID: string;
 }
 
@@ -97,6 +103,7 @@ function NetworkImage({
   fit,
   placeholder,
   progressIndicatorBuilder,
+  alt,
   testID,
 }: NetworkImageProps) {
   const [state, setState] = useState(() => pictureStateOf(url));
@@ -137,6 +144,7 @@ function NetworkImage({
       source={placeholder}
       contentFit={fit}
       style={styles.fill}
+      accessibilityLabel=""
       testID={`${testID}_placeholder`}
     />
   ) : null;
@@ -153,6 +161,7 @@ function NetworkImage({
           // Decoded at the size it is shown, not the size it was sent.
           allowDownscaling
           style={styles.fill}
+          accessibilityLabel={alt}
           onLoad={() => {
             markDrawn(url);
             if (!loaded) setState((was) => (was.url === url ? { ...was, loaded: true } : was));
@@ -187,7 +196,7 @@ export class $Image {
 
   /** The small spinner, whatever the progress. */
   static loadingImageIndicatorBuilder: ProgressIndicatorBuilder = () => (
-    <ActivityIndicator size="small" />
+    <ActivityIndicator size="small" accessibilityLabel="加载中" />
   );
 
   /**
@@ -204,6 +213,7 @@ export class $Image {
       placeholder,
       progressIndicatorBuilder,
       width,
+      alt = '',
       testID = 'web_image',
     }: LoadWebImageOptions = {},
   ): ReactElement {
@@ -220,6 +230,7 @@ export class $Image {
           fit={contentFit}
           placeholder={shown}
           progressIndicatorBuilder={progressIndicatorBuilder}
+          alt={alt}
           testID={testID}
         />
       );
@@ -229,6 +240,7 @@ export class $Image {
           source={shown}
           contentFit={contentFit}
           style={styles.fill}
+          accessibilityLabel=""
           testID={`${testID}_placeholder`}
         />
       );

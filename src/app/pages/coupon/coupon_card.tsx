@@ -8,10 +8,24 @@ import { RoundedBorderButton } from '@/app/widgets/rounded_border_button';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
 import { couponFaceValue } from './coupon_list_data';
-import { CouponText } from './coupon_text';
+import { CouponText, couponTextParts } from './coupon_text';
 import { COUPON_CARD_HEIGHT, CouponTicket } from './coupon_ticket';
 
-function ignorePress(): void {}
+const BUTTON_WIDTH = 62;
+const BUTTON_HEIGHT = 24;
+const TOP_HEIGHT = 64;
+const INSET = 24;
+
+/** What the card says, in the order it shows it, so that its label holds its visible text. */
+export function couponCardLabel(coupon: CouponEntity): string {
+  const face = couponFaceValue(coupon);
+  const faceText = couponTextParts(face.value, face.unit, face.isDiscount)
+    .map((part) => part.text)
+    .join('');
+  return [faceText, coupon.shopName, coupon.name, coupon.couponTypeText, coupon.expiryText]
+    .filter((text) => !!text)
+    .join(' ');
+}
 
 export interface CouponCardProps {
   coupon: CouponEntity;
@@ -30,63 +44,68 @@ export const CouponCard = memo(function CouponCard({
   const face = couponFaceValue(coupon);
   const state = coupon.state ?? 0;
   const testID = `coupon_card_${index}`;
+  // The card and its state button are two targets side by side: a button inside a button is
+  // no valid page, and a press on the button (enabled or not) never reaches the card.
   return (
-    <Pressable
-      onPress={() => onPressCard(coupon)}
-      accessibilityRole="button"
-      accessibilityLabel={`${coupon.shopName ?? ''}，${coupon.name ?? ''}`}
-      testID={testID}
-      style={styles.card}
-    >
+    <View style={styles.card} testID={testID}>
       <CouponTicket />
-      <View style={styles.top}>
-        <View style={styles.face}>
-          <CouponText {...face} testID={`${testID}_face`} />
+      <Pressable
+        onPress={() => onPressCard(coupon)}
+        accessibilityRole="button"
+        accessibilityLabel={couponCardLabel(coupon)}
+        testID={`${testID}_body`}
+        style={styles.body}
+      >
+        <View style={styles.top}>
+          <View style={styles.face}>
+            <CouponText {...face} testID={`${testID}_face`} />
+          </View>
+          <View style={styles.gap} />
+          <View style={styles.names}>
+            <AppText style={styles.shopName} numberOfLines={1}>
+              {coupon.shopName ?? ''}
+            </AppText>
+            <View style={styles.nameGap} />
+            <AppText style={styles.name} numberOfLines={1}>
+              {coupon.name ?? ''}
+            </AppText>
+          </View>
+          <View style={styles.buttonRoom} />
         </View>
-        <View style={styles.gap} />
-        <View style={styles.names}>
-          <AppText style={styles.shopName} numberOfLines={1}>
-            {coupon.shopName ?? ''}
+        <DashLineWidget testID={`${testID}_dash`} />
+        <View style={styles.bottom}>
+          <AppText style={styles.type} numberOfLines={1}>
+            {coupon.couponTypeText ?? ''}
           </AppText>
-          <View style={styles.nameGap} />
-          <AppText style={styles.name} numberOfLines={1}>
-            {coupon.name ?? ''}
+          <AppText style={styles.expiry} numberOfLines={1}>
+            {coupon.expiryText ?? ''}
           </AppText>
         </View>
-        {/* The button's area is its own target: a press there never opens the card, even
-            below state 1, where the button itself is disabled. */}
-        <Pressable onPress={ignorePress} accessible={false} tabIndex={-1}>
-          <RoundedBorderButton
-            title={coupon.stateText ?? ''}
-            height={24}
-            width={62}
-            color={state > 0 ? AppThemeColors.coupon : AppThemeColors.lightText}
-            onPressed={state < 1 ? undefined : () => onPressButton(coupon)}
-            testID={`${testID}_button`}
-          />
-        </Pressable>
+      </Pressable>
+      <View style={styles.button}>
+        <RoundedBorderButton
+          title={coupon.stateText ?? ''}
+          height={BUTTON_HEIGHT}
+          width={BUTTON_WIDTH}
+          color={state > 0 ? AppThemeColors.coupon : AppThemeColors.lightText}
+          onPressed={state < 1 ? undefined : () => onPressButton(coupon)}
+          testID={`${testID}_button`}
+        />
       </View>
-      <DashLineWidget testID={`${testID}_dash`} />
-      <View style={styles.bottom}>
-        <AppText style={styles.type} numberOfLines={1}>
-          {coupon.couponTypeText ?? ''}
-        </AppText>
-        <AppText style={styles.expiry} numberOfLines={1}>
-          {coupon.expiryText ?? ''}
-        </AppText>
-      </View>
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   card: {
     height: COUPON_CARD_HEIGHT,
-    paddingHorizontal: 24,
     borderRadius: 8,
     boxShadow: '0px 4px 12px 4px rgba(134, 138, 152, 0.16)',
   },
-  top: { height: 64, flexDirection: 'row', alignItems: 'center' },
+  body: { flex: 1, paddingHorizontal: INSET },
+  top: { height: TOP_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  buttonRoom: { width: BUTTON_WIDTH },
+  button: { position: 'absolute', right: INSET, top: (TOP_HEIGHT - BUTTON_HEIGHT) / 2 },
   face: { width: 70 },
   gap: { width: 8 },
   names: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
 import { CouponEntity } from '@/app/network/models/coupon_entity';
@@ -261,8 +261,28 @@ describe('CouponCard', () => {
     // Pressing the button never also opens the card.
     expect(onPressCard).not.toHaveBeenCalled();
     expect(onPressButton).toHaveBeenCalledTimes(enabled ? 1 : 0);
-    fireEvent.press(screen.getByRole('button', { name: '禾木咖啡，拿铁第二杯半价' }));
+    fireEvent.press(screen.getByRole('button', { name: /禾木咖啡 拿铁第二杯半价/ }));
     expect(onPressCard).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [{ reducePrice: '20' }, '¥20 禾木咖啡 拿铁第二杯半价 满减券 有效期至2026-12-31'],
+    [{ discount: 8.5, expiryText: '' }, '8.5折 禾木咖啡 拿铁第二杯半价 满减券'],
+  ])('the card and its button are two targets; the card reads what it shows', (fields, label) => {
+    render(
+      <CouponCard
+        coupon={coupon({ couponTypeText: '满减券', expiryText: '有效期至2026-12-31', ...fields })}
+        index={0}
+        onPressCard={jest.fn()}
+        onPressButton={jest.fn()}
+      />,
+    );
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([label, '立即领取']);
+    for (const button of buttons) {
+      const inside = within(button).queryAllByRole('button');
+      expect(inside.filter((other) => other !== button)).toEqual([]);
+    }
   });
 });
 

@@ -58,7 +58,12 @@ describe('DealerListView', () => {
     expect(screen.queryByTestId('dealer_row_1_labels_0')).toBeNull();
     const intro = screen.getAllByText('社区里的精品咖啡馆，每日现烘豆子。')[1];
     expect(intro.props.numberOfLines).toBe(3);
-    fireEvent.press(screen.getByRole('button', { name: '商家102' }));
+    // Each row's label holds what the row shows, in its order.
+    expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
+      '商家101 社区里的精品咖啡馆，每日现烘豆子。 a b c',
+      '商家102 社区里的精品咖啡馆，每日现烘豆子。',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: /^商家102/ }));
     expect(open).toHaveBeenCalledWith('http://h5/shop?app_id=102', null);
     open.mockRestore();
   });

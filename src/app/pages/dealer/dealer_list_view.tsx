@@ -132,6 +132,16 @@ function Divider() {
   return AppDividerThemeData.buildDivider('horizontal');
 }
 
+/** The row's texts in the order it shows them, so that its label holds what it shows. */
+function dealerRowLabel(dealer: DealerEntity): string {
+  const texts = [
+    dealer.shopName,
+    dealer.introduction,
+    ...dealer.labels.flatMap((group) => group.list.flatMap((label) => label.text)),
+  ];
+  return texts.filter((text) => !!text).join(' ') || '商家';
+}
+
 const DealerRow = memo(function DealerRow({
   dealer,
   index,
@@ -149,7 +159,7 @@ const DealerRow = memo(function DealerRow({
     <Pressable
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={dealer.shopName ?? '商家'}
+      accessibilityLabel={dealerRowLabel(dealer)}
       testID={testID}
       style={styles.row}
     >

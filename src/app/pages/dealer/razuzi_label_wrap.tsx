@@ -1,7 +1,7 @@
 import { Fragment, memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppDividerThemeData, AppTextTheme } from '@/app/config/app_theme_data';
+import { AppBoxBorder, AppDividerThemeData, AppTextTheme } from '@/app/config/app_theme_data';
 import type { LabelEntity } from '@/app/network/models/label_entity';
 import { $Color } from '@/app_utils/extension/color';
 import { AppText } from '@/ui_kit/widgets/app_text';
@@ -45,8 +45,7 @@ function LabelChip({ label, testID }: { label: LabelEntity; testID: string }) {
         styles.chip,
         {
           backgroundColor: colors.background,
-          borderColor: colors.border,
-          borderWidth: AppDividerThemeData.thickness,
+          ...AppBoxBorder.style({ width: AppDividerThemeData.thickness, color: colors.border }),
         },
       ]}
       testID={testID}

@@ -35,6 +35,7 @@ export function AppBottomNavigationBar({ currentIndex, onTapItem }: AppBottomNav
         { height: bottomTabBarHeight, bottom: bottomTabBarPadding - bottomTabBarHeight },
       ]}
       testID="bottom_navigation_bar"
+      accessibilityRole="tablist"
     >
       {TAB_ITEMS.map((item, index) => {
         const selected = index === currentIndex;
@@ -70,10 +71,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderRadius: 30,
     backgroundColor: AppThemeColors.white,
-    shadowColor: AppThemeColors.black,
-    shadowOpacity: 0.1,
-    shadowOffset: { width: 0, height: 4 },
-    shadowRadius: 8,
+    // One form only: the legacy shadow* set would add a second shadow on iOS and the web.
     boxShadow: '0px 4px 16px rgba(0,0,0,0.1)',
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -122,7 +122,7 @@ const HomeScanHistoryView = memo(function HomeScanHistoryView({
   if (data.loading) {
     list = (
       <View style={styles.centre} testID="home_scan_history_loading">
-        <ActivityIndicator size="small" color={AppThemeColors.grey} />
+        <ActivityIndicator size="small" color={AppThemeColors.grey} accessibilityLabel="加载中" />
       </View>
     );
   } else if (data.dataList.length === 0) {

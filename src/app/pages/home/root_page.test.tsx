@@ -132,6 +132,13 @@ describe('RootPage', () => {
     }
   });
 
+  it('gives the bar one shadow, in the one form that every platform draws once', () => {
+    render(<RootPage />);
+    const style = StyleSheet.flatten(screen.getByTestId('bottom_navigation_bar').props.style);
+    expect(style.boxShadow).toBe('0px 4px 16px rgba(0,0,0,0.1)');
+    expect(Object.keys(style).filter((name) => /^(shadow|elevation)/.test(name))).toEqual([]);
+  });
+
   it('moves the bar when the bottom inset changes, without an update during render', () => {
     const insets = jest.spyOn(SafeArea, 'useSafeAreaInsets');
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});

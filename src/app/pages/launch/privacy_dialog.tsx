@@ -51,6 +51,7 @@ export function PrivacyDialog({ onAgree, onContinue }: PrivacyDialogProps) {
         <View style={styles.buttons}>
           <Pressable
             testID="privacy_dialog_decline"
+            accessibilityRole="button"
             onPress={decline}
             style={({ pressed }) => [styles.button, styles.decline, pressed && styles.pressed]}
           >
@@ -59,6 +60,7 @@ export function PrivacyDialog({ onAgree, onContinue }: PrivacyDialogProps) {
           <View style={styles.buttonGap} />
           <Pressable
             testID="privacy_dialog_agree"
+            accessibilityRole="button"
             onPress={onAgree}
             style={[styles.button, styles.agree]}
           >
@@ -103,9 +105,14 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', height: 40, marginTop: 32, marginHorizontal: 20 },
   buttonGap: { width: 23 },
   button: { flex: 1, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  // Both buttons carry the same border, so that the row shares its width equally between them.
   decline: { borderWidth: 1, borderColor: AppThemeColors.divider },
   pressed: { opacity: 0.4 },
   declineText: { color: AppThemeColors.lightText, fontSize: 16, fontWeight: '500' },
-  agree: { backgroundColor: AppThemeColors.highlight },
+  agree: {
+    backgroundColor: AppThemeColors.highlight,
+    borderWidth: 1,
+    borderColor: AppThemeColors.highlight,
+  },
   agreeText: { color: AppThemeColors.white, fontSize: 14, fontWeight: '500' },
 });

@@ -96,10 +96,7 @@ const styles = StyleSheet.create({
     padding: 20,
     borderRadius: 12,
     backgroundColor: AppThemeColors.surface,
-    shadowColor: AppThemeColors.highlight,
-    shadowOpacity: 0.1,
-    shadowOffset: { width: 0, height: 8 },
-    shadowRadius: 10,
+    // One form only: iOS draws the legacy shadow* set as well as boxShadow.
     boxShadow: '0px 8px 20px rgba(60,65,95,0.1)',
   },
   pressed: { opacity: PRESSED_OPACITY },

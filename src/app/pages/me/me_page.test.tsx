@@ -63,6 +63,13 @@ describe('MePage', () => {
     expect(open.mock.calls.map(([url]) => url)).toEqual(Array(3).fill('razuzi://user_profile/'));
   });
 
+  test('the order card has one shadow, in the one form that iOS does not draw twice', async () => {
+    await renderMePage();
+    const style = StyleSheet.flatten(screen.getByTestId('me_order_view').props.style);
+    expect(style.boxShadow).toBe('0px 8px 20px rgba(60,65,95,0.1)');
+    expect(Object.keys(style).filter((name) => /^(shadow|elevation)/.test(name))).toEqual([]);
+  });
+
   test('badges: 12 shows a pill at least 18 wide, 0 shows none; each reads its count', async () => {
     await renderMePage();
     const payment = screen.getByTestId('me_order_payment_badge');

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { BasePage } from '@/app/base/base_page';
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { AppTextTheme, AppThemeColors } from '@/app/config/app_theme_data';
 import { usePageContext, usePopGuard } from '@/app/routers/page_context';
 import { SubmitButton } from '@/app/widgets/submit_button';
-import { $FocusNode } from '@/app_utils/extension/focus_node';
+import { $FocusNode, hideKeyboardOutsideField } from '@/app_utils/extension/focus_node';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
 import { LoginData } from './login_data';
@@ -59,7 +59,7 @@ export function LoginPage({ callback }: { callback: string | null }) {
     <BasePage testID="login_page">
       <Pressable
         style={styles.body}
-        onPress={() => Keyboard.dismiss()}
+        onPress={hideKeyboardOutsideField}
         accessible={false}
         tabIndex={-1}
       >

@@ -82,15 +82,18 @@ export function RazuziAgreementRichText({
   };
 
   return (
-    <Pressable
-      onPress={toggle}
-      style={styles.row}
-      testID={testID}
-      role="checkbox"
-      aria-checked={selected}
-      accessibilityLabel="同意服务协议和隐私政策"
-    >
-      <TickBox selected={selected} />
+    // The whole line toggles, but only the tick box is the checkbox: the agreement links beside
+    // it are targets of their own, which a checkbox may not hold.
+    <Pressable onPress={toggle} style={styles.row} testID={testID} accessible={false} tabIndex={-1}>
+      <Pressable
+        onPress={toggle}
+        testID={`${testID}_tick`}
+        role="checkbox"
+        aria-checked={selected}
+        accessibilityLabel="同意服务协议和隐私政策"
+      >
+        <TickBox selected={selected} />
+      </Pressable>
       <AppText style={styles.text}>{textSpan}</AppText>
     </Pressable>
   );

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { KeyValueStore } from '@/app/utils/key_value_store';
@@ -99,7 +99,7 @@ describe('RazuziAgreementRichText', () => {
   }
 
   const ticked = () => {
-    const { props } = screen.getByTestId('agreement');
+    const { props } = screen.getByTestId('agreement_tick');
     return props['aria-checked'] ?? props.accessibilityState?.checked;
   };
 
@@ -122,6 +122,26 @@ describe('RazuziAgreementRichText', () => {
     render(<Host onChanged={onChanged} />);
     expect(onChanged.mock.calls).toEqual([[true]]);
     expect(ticked()).toBe(true);
+  });
+
+  it('is one checkbox beside the agreement links, never around them; the tick box toggles too', () => {
+    const onChanged = jest.fn();
+    render(
+      <RazuziAgreementRichText
+        selected={false}
+        storeKey={DEFAULT_AGREEMENT_STORE_KEY}
+        textSpan={RazuziAgreementRichText.buildLoginAgreementTextSpan(null)}
+        onChanged={onChanged}
+      />,
+    );
+    const checkbox = screen.getByRole('checkbox', { name: '同意服务协议和隐私政策' });
+    expect(within(checkbox).queryAllByRole('button')).toEqual([]);
+    expect(screen.getAllByRole('button').map((link) => link.props.accessibilityLabel)).toEqual([
+      '《服务协议》',
+      '《隐私政策》',
+    ]);
+    fireEvent.press(checkbox);
+    expect(onChanged).toHaveBeenCalledWith(true);
   });
 
   it('shows the tick the page holds, whatever was tapped', () => {
