@@ -1,7 +1,13 @@
 // `npm run bench:list`: the long lists (scan history and order list, 1,000 rows each) in the web
-// build at a 4x CPU slowdown, flung to their end and back, against the same rows in React
+// build at a 4x CPU slowdown, scrolled to their end and back, against the same rows in React
 // Native's own FlatList (a second export, see bench/list/flat_list_shim.tsx). Runs alternate
-// between the two builds in fresh browser contexts; the figures are medians over the runs.
+// between the two builds in fresh browser contexts; the figures are medians over the runs, each
+// with its spread.
+//
+// Both builds travel the same distance at the same speed: the browser itself drives a scroll of a
+// fixed length at a fixed speed, repeated to the end and back, so a page that is busy
+// cannot shorten its own trip (as it can with flings, whose momentum depends on how promptly the
+// page answers each touch event). BENCH_MODE=fling keeps the flings, as a touch test.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -29,8 +35,15 @@ const ONLY = process.env.BENCH_ONLY;
 const ONLY_LIST = process.env.BENCH_ONLY_LIST;
 /** BENCH_FLINGS=<n> stops after n flings down (with BENCH_PROFILE, to look at the way down). */
 const MAX_FLINGS = Number(process.env.BENCH_FLINGS) || Infinity;
-/** Flings each way before a trip that does not reach the edge is given up on. */
+/** Flings (or scroll gestures) each way before a trip that does not reach the edge is given up on. */
 const FLING_CAP = 1000;
+/** `scroll` (the default): fixed scroll gestures; `fling`: swipes let go, with momentum. */
+const MODE = process.env.BENCH_MODE === 'fling' ? 'fling' : 'scroll';
+/** Length and speed of one scroll gesture: the same for both builds. */
+const SCROLL_PX = Number(process.env.BENCH_SCROLL_PX) || 5000;
+const SCROLL_SPEED = Number(process.env.BENCH_SCROLL_SPEED) || 10000;
+/** A goal holds only on a median whose runs lie within this share of it. */
+const MAX_SPREAD = 0.2;
 const CPU_SLOWDOWN = 4;
 /**
  * A frame over 16.7 ms missed its display refresh. The browser's frame times jitter by a few
@@ -107,6 +120,8 @@ interface Measure {
   heapBefore: number;
   heapAfter: number;
   flings: number;
+  /** The most rows of the list in the page at once, sampled between gestures. */
+  rows: number;
   /** False when the trip gave up at the fling cap before reaching an edge. */
   reachedEnd: boolean;
   seconds: number;
@@ -280,6 +295,78 @@ async function flingToEndAndBack(
   return { flings, reachedEnd };
 }
 
+/** How many rows of the list are in the page now (drawn or parked in a recycled cell). */
+const rowsOf = (page: Page, spec: ListSpec) =>
+  page.evaluate(
+    (prefix) =>
+      [...document.querySelectorAll(`[data-testid^="${prefix}"]`)].filter((node) =>
+        /_row_\d+$/.test(node.getAttribute('data-testid') ?? ''),
+      ).length,
+    spec.firstRow.replace(/0$/, ''),
+  );
+
+/**
+ * Scrolls to the list's end and back to its top in gestures of SCROLL_PX at SCROLL_SPEED px/s,
+ * without momentum: the browser scrolls by itself, so both builds cover the same distance
+ * in the same time whatever their main thread is doing.
+ */
+async function scrollToEndAndBack(
+  page: Page,
+  cdp: CDPSession,
+  spec: ListSpec,
+): Promise<{ flings: number; reachedEnd: boolean; rows: number }> {
+  const box = (await byTestId(page, spec.list).boundingBox())!;
+  // Where the list is and where its end is now: a list that estimates the rows it has not drawn
+  // yet moves its end while it scrolls.
+  const position = () =>
+    byTestId(page, spec.list).evaluate((node) => ({
+      top: node.scrollTop,
+      end: node.scrollHeight - node.clientHeight,
+    }));
+  let gestures = 0;
+  let rows = await rowsOf(page, spec);
+  let reachedEnd = true;
+  const gesture = async (down: boolean) => {
+    gestures += 1;
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+      yDistance: down ? -SCROLL_PX : SCROLL_PX,
+      speed: SCROLL_SPEED,
+      // A wheel's scroll: a touch one would be taken by the pull-to-refresh gesture at the top.
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+    rows = Math.max(rows, await rowsOf(page, spec));
+  };
+  const began = Date.now();
+  // A trip that has not reached the edge after three times the gestures its length needs has
+  // stalled: it is given up on, and its figures are reported as of a trip that did not reach it.
+  const cap = Math.ceil((await position()).end / SCROLL_PX) * 3 + 3;
+  for (let { top, end } = await position(); top < end - 2; { top, end } = await position()) {
+    if (gestures === cap) {
+      reachedEnd = false;
+      break;
+    }
+    await gesture(true);
+    if (gestures === MAX_FLINGS) return { flings: gestures, reachedEnd, rows };
+  }
+  if (VERBOSE)
+    console.log(
+      `    ${spec.name}: end (${(await position()).end} px) after ${gestures} gestures, ` +
+        `${((Date.now() - began) / 1000).toFixed(0)} s`,
+    );
+  const down = gestures;
+  while ((await scrollTopOf(page, spec.list)) > 0) {
+    if (gestures - down === cap) {
+      reachedEnd = false;
+      break;
+    }
+    await gesture(false);
+  }
+  return { flings: gestures, reachedEnd, rows };
+}
+
 async function measure(browser: Browser, variant: Variant, run: number): Promise<Measure[]> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
@@ -328,7 +415,10 @@ async function measure(browser: Browser, variant: Variant, run: number): Promise
       }
       if (TRACE) await browser.startTracing(page, { categories: ['devtools.timeline'] });
       const started = Date.now();
-      const { flings, reachedEnd } = await flingToEndAndBack(page, cdp, spec);
+      const { flings, reachedEnd, rows } =
+        MODE === 'scroll'
+          ? await scrollToEndAndBack(page, cdp, spec)
+          : { ...(await flingToEndAndBack(page, cdp, spec)), rows: await rowsOf(page, spec) };
       if (TRACE) printMainThreadTime(JSON.parse((await browser.stopTracing()).toString('utf8')));
       if (profiling) {
         const { profile } = await cdp.send('Profiler.stop');
@@ -353,6 +443,7 @@ async function measure(browser: Browser, variant: Variant, run: number): Promise
         heapBefore,
         heapAfter,
         flings,
+        rows,
         reachedEnd,
         seconds,
         recycled,
@@ -361,8 +452,9 @@ async function measure(browser: Browser, variant: Variant, run: number): Promise
         `  run ${run + 1} ${variant.padEnd(9)} ${spec.name.padEnd(12)} ` +
           `frames ${deltas.length}, >16.7 ms ${results.at(-1)!.over16}, >50 ms ` +
           `${results.at(-1)!.over50}, long tasks ${longTasks.length}, heap ` +
-          `${heapBefore.toFixed(1)} → ${heapAfter.toFixed(1)} MB, ${flings} flings` +
-          (reachedEnd ? '' : ` (gave up after ${FLING_CAP} flings one way: not at the edge)`),
+          `${heapBefore.toFixed(1)} → ${heapAfter.toFixed(1)} MB, ${rows} rows, ` +
+          `${flings} ${MODE === 'scroll' ? 'gestures' : 'flings'}, ${seconds.toFixed(0)} s` +
+          (reachedEnd ? '' : ` (gave up after ${FLING_CAP} one way: not at the edge)`),
       );
     }
   } finally {
@@ -441,6 +533,41 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+/** How far the runs lie apart, as a share of their median; 0 when they all agree. */
+function spreadOf(values: number[]): number {
+  const low = Math.min(...values);
+  const high = Math.max(...values);
+  if (high === low) return 0;
+  const middle = median(values);
+  return middle === 0 ? Infinity : (high - low) / middle;
+}
+
+interface Figure {
+  median: number;
+  spread: number;
+}
+
+const figureOf = (values: number[]): Figure => ({
+  median: median(values),
+  spread: spreadOf(values),
+});
+
+const percent = (spread: number) => (spread === Infinity ? '±∞' : `±${Math.round(spread * 100)}%`);
+
+const show = ({ median: value, spread }: Figure, digits = 0) =>
+  `${value.toFixed(digits)} ${percent(spread)}`;
+
+type Verdict = 'holds' | 'fails' | 'unsteady';
+
+/**
+ * A goal holds when the median meets it and the runs agree within MAX_SPREAD. A count whose goal
+ * is zero has no share to spread over: it holds when its median is zero.
+ */
+function verdictOf(meets: boolean, spreads: number[]): Verdict {
+  if (spreads.some((spread) => spread >= MAX_SPREAD)) return 'unsteady';
+  return meets ? 'holds' : 'fails';
+}
+
 async function run(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   // BENCH_REUSE_EXPORTS=1 measures the builds of the previous run again.
@@ -463,6 +590,7 @@ async function run(): Promise<void> {
   );
   const browser = await launchBrowser();
   const all: Record<Variant, Measure[][]> = { FlashList: [], FlatList: [] };
+  const began = Date.now();
   try {
     for (let i = 0; i < RUNS; i++) {
       const order: Variant[] = i % 2 === 0 ? ['FlashList', 'FlatList'] : ['FlatList', 'FlashList'];
@@ -479,39 +607,72 @@ async function run(): Promise<void> {
 
   writeFileSync(join(OUT, 'list_bench.json'), JSON.stringify(all, null, 2));
   if (ONLY !== undefined) return;
+  const how =
+    MODE === 'scroll'
+      ? `scrolled to the end and back in ${SCROLL_PX} px gestures at ${SCROLL_SPEED} px/s`
+      : 'flung to the end and back';
   console.log(
     `\n${ROWS} rows per list, ${RUNS} runs of each build, ${CPU_SLOWDOWN}x CPU slowdown, ` +
-      'fling to the end and back; medians',
+      `${how}, in ${((Date.now() - began) / 60_000).toFixed(1)} min; medians ± spread ` +
+      `(highest − lowest run, as a share of the median)`,
   );
+  const verdicts: string[] = [];
   LISTS.filter((list) => !ONLY_LIST || list.list === ONLY_LIST).forEach((spec, index) => {
+    const values = (variant: Variant, pick: (measure: Measure) => number) =>
+      all[variant].map((runs) => pick(runs[index]));
     const of = (variant: Variant, key: keyof Measure) =>
-      median(all[variant].map((runs) => Number(runs[index][key])));
+      figureOf(values(variant, (measure) => Number(measure[key])));
     console.log(`\n${spec.name}`);
-    console.log('  build       frames  >16.7ms  >50ms  long tasks (ms)   heap before → after');
+    console.log(
+      '  build      frames       >16.7ms     >50ms     long tasks   rows        heap before → after (MB)',
+    );
     for (const variant of ['FlashList', 'FlatList'] as Variant[]) {
       const recycled = all[variant].every((runs) => runs[index].recycled);
+      const heapRatio = figureOf(
+        values(variant, (measure) => measure.heapAfter / measure.heapBefore),
+      );
       console.log(
-        `  ${variant.padEnd(10)} ${String(of(variant, 'frames')).padStart(7)} ` +
-          `${String(of(variant, 'over16')).padStart(8)} ${String(of(variant, 'over50')).padStart(6)} ` +
-          `${String(of(variant, 'longTasks')).padStart(6)} (${of(variant, 'longTaskMs').toFixed(0)})`.padEnd(
-            16,
-          ) +
-          `   ${of(variant, 'heapBefore').toFixed(1)} → ${of(variant, 'heapAfter').toFixed(1)} MB` +
-          ` (${(of(variant, 'heapAfter') / of(variant, 'heapBefore')).toFixed(2)}×)` +
+        `  ${variant.padEnd(10)} ${show(of(variant, 'frames')).padEnd(12)} ` +
+          `${show(of(variant, 'over16')).padEnd(11)} ${show(of(variant, 'over50')).padEnd(9)} ` +
+          `${show(of(variant, 'longTasks')).padEnd(12)} ${show(of(variant, 'rows')).padEnd(11)} ` +
+          `${show(of(variant, 'heapBefore'), 1)} → ${show(of(variant, 'heapAfter'), 1)} ` +
+          `(${show(heapRatio, 2)})` +
           (recycled ? '' : '  [rows in flow]') +
           (all[variant].every((runs) => runs[index].reachedEnd) ? '' : '  [an edge not reached]'),
       );
     }
     const flash = of('FlashList', 'over16');
     const flat = of('FlatList', 'over16');
-    const heap = of('FlashList', 'heapAfter') / of('FlashList', 'heapBefore');
-    console.log(
-      `  frames over 16.7 ms, FlashList / FlatList: ${(flash / Math.max(flat, 1)).toFixed(2)} ` +
-        '(goal ≤ 0.5)',
-    );
-    console.log(`  frames over 50 ms, FlashList: ${of('FlashList', 'over50')} (goal 0)`);
-    console.log(`  heap after / before, FlashList: ${heap.toFixed(2)} (goal ≤ 1.1)`);
+    const ratio = flash.median / Math.max(flat.median, 1);
+    const over50 = of('FlashList', 'over50');
+    const heap = figureOf(values('FlashList', (measure) => measure.heapAfter / measure.heapBefore));
+    const goals: [string, string, Verdict][] = [
+      [
+        'frames over 16.7 ms, FlashList / FlatList',
+        `${ratio.toFixed(2)} (goal ≤ 0.5)`,
+        verdictOf(ratio <= 0.5, [flash.spread, flat.spread]),
+      ],
+      [
+        'frames over 50 ms, FlashList',
+        `${show(over50)} (goal 0)`,
+        over50.median === 0 ? 'holds' : 'fails',
+      ],
+      [
+        'heap after / before, FlashList',
+        `${show(heap, 2)} (goal ≤ 1.1)`,
+        verdictOf(heap.median <= 1.1, [heap.spread]),
+      ],
+    ];
+    for (const [name, figure, verdict] of goals) {
+      console.log(`  ${name}: ${figure}: ${verdict}`);
+      verdicts.push(`${spec.name}, ${name}: ${verdict}`);
+    }
   });
+  const failing = verdicts.filter((line) => !line.endsWith(': holds'));
+  console.log(
+    `\nverdict: ${failing.length === 0 ? 'every goal holds' : `${failing.length} of ${verdicts.length} goals do not hold`}`,
+  );
+  for (const line of failing) console.log(`  ${line}`);
 }
 
 void run();
