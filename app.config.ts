@@ -21,83 +21,85 @@ const withWriteStorageOnlyWhereNeeded: ConfigPlugin = (config) =>
     return mod;
   });
 
-export default ({ config }: ConfigContext): ExpoConfig =>
-  withWriteStorageOnlyWhereNeeded({
-    ...config,
-    name: 'Quibo',
-    slug: 'quibo',
-    version: '1.0.0',
-    orientation: 'portrait',
-    icon: './assets/images/icon.png',
-    scheme: 'razuzi',
-    userInterfaceStyle: 'light',
-    ios: {
-      bundleIdentifier: 'com.quibo.app',
-      supportsTablet: false,
-    },
-    android: {
-      package: 'com.quibo.app',
-      // Expo's default, written out: the window runs edge-to-edge, so it is not resized for the
-      // keyboard and the overlay layers lift their content themselves (ui_kit/overlay). "pan" would
-      // shift the whole window, HUDs and dialogs included, on top of that lift.
-      softwareKeyboardLayoutMode: 'resize',
-      // The template asks for drawing over other apps (a development aid) and expo-camera for the
-      // microphone; the app needs neither, and blocking keeps every library from adding them.
-      blockedPermissions: [
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.RECORD_AUDIO',
-      ],
-      adaptiveIcon: {
-        foregroundImage: './assets/images/adaptive_icon.png',
-        backgroundColor: '#3C415F',
-      },
-    },
-    web: {
-      bundler: 'metro',
-      output: 'single',
-      favicon: './assets/images/favicon.png',
-    },
-    plugins: [
-      [
-        'expo-splash-screen',
-        {
-          image: './assets/images/splash_icon.png',
-          imageWidth: 200,
-          resizeMode: 'contain',
-          backgroundColor: '#FFFFFF',
-        },
-      ],
-      // The light style of userInterfaceStyle takes effect on Android through this module.
-      'expo-system-ui',
-      // No biometric prompt: the token is kept without one.
-      ['expo-secure-store', { faceIDPermission: false }],
-      [
-        'expo-camera',
-        {
-          cameraPermission: '允许Quibo使用相机，以便扫描商家二维码和拍摄头像',
-          microphonePermission: false,
-          recordAudioAndroid: false,
-        },
-      ],
-      [
-        'expo-image-picker',
-        {
-          photosPermission: '允许Quibo访问相册，以便识别图片中的二维码和选择头像',
-          cameraPermission: '允许Quibo使用相机，以便扫描商家二维码和拍摄头像',
-          microphonePermission: false,
-        },
-      ],
-      [
-        'expo-location',
-        {
-          locationWhenInUsePermission: '允许Quibo在使用期间获取您的位置，以便记录扫码位置',
-          locationAlwaysAndWhenInUsePermission: false,
-          locationAlwaysPermission: false,
-          motionUsagePermission: false,
-          isIosBackgroundLocationEnabled: false,
-          isAndroidBackgroundLocationEnabled: false,
-        },
-      ],
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Quibo',
+  slug: 'quibo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  scheme: 'razuzi',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'com.quibo.app',
+    supportsTablet: false,
+  },
+  android: {
+    package: 'com.quibo.app',
+    // Expo's default, written out: the window runs edge-to-edge, so it is not resized for the
+    // keyboard and the overlay layers lift their content themselves (ui_kit/overlay). "pan" would
+    // shift the whole window, HUDs and dialogs included, on top of that lift.
+    softwareKeyboardLayoutMode: 'resize',
+    // The template asks for drawing over other apps (a development aid) and expo-camera for the
+    // microphone; the app needs neither, and blocking keeps every library from adding them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECORD_AUDIO',
     ],
-    extra: readAppSettings(),
-  });
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive_icon.png',
+      backgroundColor: '#3C415F',
+    },
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/favicon.png',
+  },
+  plugins: [
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/splash_icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#FFFFFF',
+      },
+    ],
+    // The light style of userInterfaceStyle takes effect on Android through this module.
+    'expo-system-ui',
+    // No biometric prompt: the token is kept without one.
+    ['expo-secure-store', { faceIDPermission: false }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: '允许Quibo使用相机，以便扫描商家二维码和拍摄头像',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: '允许Quibo访问相册，以便识别图片中的二维码和选择头像',
+        cameraPermission: '允许Quibo使用相机，以便扫描商家二维码和拍摄头像',
+        microphonePermission: false,
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: '允许Quibo在使用期间获取您的位置，以便记录扫码位置',
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+        isIosBackgroundLocationEnabled: false,
+        isAndroidBackgroundLocationEnabled: false,
+      },
+    ],
+  ],
+  extra: readAppSettings(),
+});
+
+export default (context: ConfigContext): ExpoConfig =>
+  withWriteStorageOnlyWhereNeeded(appConfig(context));
