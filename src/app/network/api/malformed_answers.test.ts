@@ -55,6 +55,7 @@ type Check = (value: unknown) => boolean;
 const text: Check = (v) => typeof v === 'string';
 const optText: Check = (v) => v === null || typeof v === 'string';
 const optInt: Check = (v) => v === null || Number.isInteger(v);
+const optQuantity: Check = (v) => optInt(v) && (v === null || (v as number) >= 0);
 const real: Check = (v) => typeof v === 'number' && Number.isFinite(v);
 const anything: Check = (v) => v !== undefined;
 const listOf =
@@ -109,7 +110,7 @@ const dealer = record(DealerEntity, {
 const order = record(OrderEntity, {
   ...optTexts('shopName', 'orderNo', 'payPrice', 'createTime', 'stateText', 'orderDetailUrl'),
   orderId: optInt,
-  num: optInt,
+  num: optQuantity,
   state: optInt,
   orderProductList: listOf(record(OrderProductList, optTexts('productName', 'productImage'))),
 });
@@ -125,7 +126,7 @@ const afterSale = record(AfterSaleOrderEntity, {
   ),
   orderRefundId: optInt,
   orderId: optInt,
-  totalNum: optInt,
+  totalNum: optQuantity,
   state: optInt,
 });
 const coupon = record(CouponEntity, {
@@ -499,6 +500,7 @@ const MUTANTS: [string, unknown][] = [
   ['text', 'x'],
   ['decimal text', '12'],
   ['zero', 0],
+  ['-7', -7],
   ['a real', 1.5],
   ['2^60', 2 ** 60],
   ['+1e400', '@@huge@@'],
