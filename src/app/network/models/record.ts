@@ -103,17 +103,29 @@ export interface RecordClass<F extends FieldTable> {
   readonly fields: F;
 }
 
+const ENTRIES = new WeakMap<FieldTable, [string, Field<unknown>][]>();
+
+/** The table's fields in order, listed once per table: records are read in bulk. */
+function entriesOf(table: FieldTable): [string, Field<unknown>][] {
+  let entries = ENTRIES.get(table);
+  if (entries == null) {
+    entries = Object.entries(table);
+    ENTRIES.set(table, entries);
+  }
+  return entries;
+}
+
 /** The fields of `table`, read from `json` in the table's order. */
 export function readFields<F extends FieldTable>(table: F, json: JsonObject): Values<F> {
   const values: JsonObject = {};
-  for (const [name, spec] of Object.entries(table)) values[name] = spec.read(json);
+  for (const [name, spec] of entriesOf(table)) values[name] = spec.read(json);
   return values as Values<F>;
 }
 
 /** The JSON object of the fields of `table` held by `values`, in the table's order. */
 export function writeFields<F extends FieldTable>(table: F, values: Values<F>): JsonObject {
   const json: JsonObject = {};
-  for (const [name, spec] of Object.entries(table)) json[spec.key] = spec.write(values[name]);
+  for (const [name, spec] of entriesOf(table)) json[spec.key] = spec.write(values[name]);
   return json;
 }
 
@@ -123,15 +135,13 @@ export function assignFields<F extends FieldTable>(
   table: F,
   values: Partial<Values<F>>,
 ): void {
-  for (const [name, spec] of Object.entries(table)) {
-    (target as JsonObject)[name] = name in values ? values[name] : spec.empty();
+  const given = values as JsonObject;
+  for (const [name, spec] of entriesOf(table)) {
+    const value = given[name];
+    (target as JsonObject)[name] = value === undefined ? spec.empty() : value;
   }
 }
 
-/**
- * `fromJson` of a record or result class, bound to the class it is read from: a subclass reads
- * instances of itself, and the reader may be passed on alone (`readObjectList(o, k, X.fromJson)`).
- */
 const READERS = new WeakMap<object, (json: unknown) => unknown>();
 
 function boundReader<C extends object, T>(
