@@ -121,15 +121,22 @@ const onIOS = Platform.OS === 'ios' ? describe : describe.skip;
 const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
 
 onIOS('CustomTextFormField length limit on iOS, where pinyin being composed is in the text', () => {
-  test('leaves the native limit off and lets the tenth character be composed', async () => {
-    const f = setup({ maxLength: 10 });
-    expect(f.input().props.maxLength).toBeUndefined();
-    for (const step of [NINE, `${NINE}n`, `${NINE}ni`, `${NINE}你`]) {
-      await f.type(step);
-      expect(f.input().props.value).toBe(step);
-    }
-    expect(f.fieldRef.current?.text).toBe(`${NINE}你`);
-  });
+  test.each([
+    ['pinyin', ['n', 'ni', '你']],
+    ['zhuyin', ['ㄋ', 'ㄋㄧ', '你']],
+    ['strokes', ['丿', '丿丨', '你']],
+  ])(
+    'leaves the native limit off and lets the tenth character be composed in %s',
+    async (_input, steps) => {
+      const f = setup({ maxLength: 10 });
+      expect(f.input().props.maxLength).toBeUndefined();
+      for (const step of [NINE, ...steps.map((marked) => NINE + marked)]) {
+        await f.type(step);
+        expect(f.input().props.value).toBe(step);
+      }
+      expect(f.fieldRef.current?.text).toBe(`${NINE}你`);
+    },
+  );
 
   test.each([
     ['a committed composition', `${NINE}nihao`, `${NINE}你好`, `${NINE}你`],

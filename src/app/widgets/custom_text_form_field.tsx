@@ -293,8 +293,9 @@ export function CustomTextFormField({
 // native maxLength, so a limit there blocks composing the last characters. The limit is kept in
 // JS instead, and an edit that may be marked text is left uncut until it is committed.
 const COMPOSING_SHOWS_IN_TEXT = Platform.OS === 'ios';
-// What marked text is made of while composing: pinyin letters and their separators, zhuyin.
-const MARKED_TEXT = /^[A-Za-z' \u3100-\u312F\u31A0-\u31BF]+$/;
+// What marked text is made of while composing: pinyin letters and their separators, zhuyin,
+// and the strokes of stroke input (the keyboard's 一丨丿丶乛, or the CJK stroke signs).
+const MARKED_TEXT = /^[A-Za-z' \u3100-\u312F\u31A0-\u31BF\u31C0-\u31EF一丨丿丶乛]+$/;
 
 /** Whether the part that `after` inserts into `before` can be a composition under way. */
 function mayBeComposing(before: string, after: string): boolean {
