@@ -40,8 +40,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     // keyboard and the overlay layers lift their content themselves (ui_kit/overlay). "pan" would
     // shift the whole window, HUDs and dialogs included, on top of that lift.
     softwareKeyboardLayoutMode: 'resize',
-    // The template asks for drawing over other apps (a development aid) and expo-camera for the
-    // microphone; the app needs neither, and blocking keeps every library from adding them.
+    // The template asks for drawing over other apps (a development aid), and the camera
+    // libraries can add the microphone; the app needs neither, and no library may add them.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.RECORD_AUDIO',
