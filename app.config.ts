@@ -1,8 +1,27 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 import { readAppSettings } from './config/app_settings';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/**
+ * The image picker's camera needs storage writes only below Android 10, where it asks for them
+ * before opening; the library declares them up to Android 12. Nothing else writes shared storage.
+ */
+const WRITE_STORAGE_MAX_SDK = '28';
+const withWriteStorageOnlyWhereNeeded: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    for (const permission of mod.modResults.manifest['uses-permission'] ?? []) {
+      if (permission.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE') {
+        Object.assign(permission.$, {
+          'android:maxSdkVersion': WRITE_STORAGE_MAX_SDK,
+          'tools:replace': 'android:maxSdkVersion',
+        });
+      }
+    }
+    return mod;
+  });
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quibo',
   slug: 'quibo',
@@ -21,6 +40,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // keyboard and the overlay layers lift their content themselves (ui_kit/overlay). "pan" would
     // shift the whole window, HUDs and dialogs included, on top of that lift.
     softwareKeyboardLayoutMode: 'resize',
+    // The template asks for drawing over other apps (a development aid), and the camera
+    // libraries can add the microphone; the app needs neither, and no library may add them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECORD_AUDIO',
+    ],
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive_icon.png',
       backgroundColor: '#3C415F',
@@ -43,7 +68,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         backgroundColor: '#FFFFFF',
       },
     ],
-    'expo-secure-store',
+    // The light style of userInterfaceStyle takes effect on Android through this module.
+    'expo-system-ui',
+    // No biometric prompt: the token is kept without one.
+    ['expo-secure-store', { faceIDPermission: false }],
     [
       'expo-camera',
       {
@@ -66,6 +94,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         locationWhenInUsePermission: '允许Quibo在使用期间获取您的位置，以便记录扫码位置',
         locationAlwaysAndWhenInUsePermission: false,
         locationAlwaysPermission: false,
+        motionUsagePermission: false,
         isIosBackgroundLocationEnabled: false,
         isAndroidBackgroundLocationEnabled: false,
       },
@@ -73,3 +102,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: readAppSettings(),
 });
+
+export default (context: ConfigContext): ExpoConfig =>
+  withWriteStorageOnlyWhereNeeded(appConfig(context));

@@ -22,9 +22,21 @@ export async function startStandIn(): Promise<RunningService> {
   return service;
 }
 
-/** A number nobody has used yet in this run, so each test registers its own user. */
+/**
+ * The `serial`th number of Jest worker `worker`: 139, the worker in two digits, then six digits
+ * counted from `start`. Workers never share a number, whenever they start.
+ */
+export function phoneOf(worker: number, start: number, serial: number): string {
+  const own = (start + serial) % 1_000_000;
+  return `139${String(worker % 100).padStart(2, '0')}${String(own).padStart(6, '0')}`;
+}
+
+// Counted on from the start time, so that a later run does not begin with the same numbers.
+const START = Math.floor(Date.now() / 1000) % 1_000_000;
 let serial = 0;
+
+/** A number nobody has used yet in this run, so each test registers its own user. */
 export function freshPhone(): string {
   serial += 1;
-  return `139${String(Date.now() % 100000).padStart(5, '0')}${String(serial).padStart(3, '0')}`;
+  return phoneOf(Number(process.env.JEST_WORKER_ID ?? 0), START, serial);
 }

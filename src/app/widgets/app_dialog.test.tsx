@@ -121,7 +121,9 @@ describe('input dialog', () => {
   test('starts with the controller text and leaves it with what was typed', async () => {
     const { onDismissed, controller } = await showNicknameDialog();
     expect(screen.getByTestId('app_dialog_input').props.value).toBe('Quibo用户');
-    expect(screen.getByTestId('app_dialog_input').props.maxLength).toBe(10);
+    // Ten characters at most: a longer paste is cut.
+    fireEvent.changeText(screen.getByTestId('app_dialog_input'), '一二三四五六七八九十壹');
+    expect(screen.getByTestId('app_dialog_input').props.value).toBe('一二三四五六七八九十');
     fireEvent.changeText(screen.getByTestId('app_dialog_input'), '小明');
     await press('确定');
     expect(dialog()).toBeNull();

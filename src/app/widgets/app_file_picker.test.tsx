@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { $FileApi } from '@/app/network/api/file_api';
 import type { AppFileInfo } from '@/app/network/models/app_file_info';
+import { KeyValueStore } from '@/app/utils/key_value_store';
 import { Level, Logger, type LogRecord } from '@/app_utils/log/logger';
 import { imageEditor } from '@/platform/image_editor';
 import { imagePicker } from '@/platform/image_picker';
@@ -9,12 +10,16 @@ import { imagePicker } from '@/platform/image_picker';
 import { AppFilePicker, type AppFilePickerResult } from './app_file_picker';
 import { AppImageEditorPage } from './app_image_editor_page';
 import { finishTransitions, setUpModalHost, show } from './modal_host_test_support';
+import { PICKING_STORE_KEY } from './picking_mark';
 
-jest.mock('@/platform/image_picker', () => ({ imagePicker: { pickImage: jest.fn() } }));
+jest.mock('@/platform/image_picker', () => ({
+  imagePicker: { pickImage: jest.fn(), takePendingImage: jest.fn() },
+}));
 jest.mock('@/platform/image_editor', () => ({
   imageEditor: { scaleToWidth: jest.fn(), cropAndRotate: jest.fn(), readBytes: jest.fn() },
 }));
 const pickImage = imagePicker.pickImage as jest.Mock;
+const takePendingImage = imagePicker.takePendingImage as jest.Mock;
 const scaleToWidth = imageEditor.scaleToWidth as jest.Mock;
 
 const PHOTO = { uri: 'file:///dcim/photo.jpg', width: 3000, height: 2000 };
@@ -29,6 +34,8 @@ let upload: jest.SpyInstance<Promise<string | null>, [readonly AppFileInfo[]]>;
 let events: string[];
 let results: AppFilePickerResult[];
 
+beforeAll(() => KeyValueStore.initialize());
+
 beforeEach(() => {
   events = [];
   results = [];
@@ -41,13 +48,15 @@ beforeEach(() => {
   });
 });
 
+const onResult = (result: AppFilePickerResult) => {
+  events.push('result');
+  results.push(result);
+};
+
 const start = () =>
   show(() =>
     AppFilePicker.pickImage(null, {
-      onResult: (result) => {
-        events.push('result');
-        results.push(result);
-      },
+      onResult,
       onUploadStart: () => events.push('uploadStart'),
     }),
   );
@@ -143,5 +152,56 @@ describe('AppFilePicker.pickImage', () => {
     expect(AppFilePicker.isRunning).toBe(false);
     await start();
     expect(screen.getByTestId('app_bottom_sheet')).toBeTruthy();
+  });
+});
+
+describe('AppFilePicker.finishInterruptedPick', () => {
+  const marked = () => KeyValueStore.singleton.getString(PICKING_STORE_KEY);
+  const finish = () =>
+    act(() =>
+      AppFilePicker.finishInterruptedPick({
+        onResult,
+        onUploadStart: () => events.push('uploadStart'),
+      }),
+    );
+
+  test('marks the store only while the system picker is open', async () => {
+    let markedWhilePicking: string | null = null;
+    pickImage.mockImplementation(async () => {
+      markedWhilePicking = marked();
+      return PHOTO;
+    });
+    await start();
+    await choose('拍照');
+    expect(markedWhilePicking).not.toBeNull();
+    expect(marked()).toBeNull();
+  });
+
+  test('crops and uploads the photo of a pick cut short by the app ending, then reports once', async () => {
+    // What the restart finds: the mark of the open picker, the photo waiting in the picker.
+    await KeyValueStore.singleton.setString(PICKING_STORE_KEY, '1');
+    takePendingImage.mockResolvedValue(PHOTO);
+    await finish();
+    expect(scaleToWidth).toHaveBeenCalledWith(PHOTO, 400);
+    expect(openEditor).toHaveBeenCalledWith(SCALED);
+    expect(events).toEqual(['uploadStart', 'upload', 'result']);
+    expect(results).toEqual([
+      { cancelled: false, files: [{ url: ADDRESS }], message: null, rawList: null },
+    ]);
+    expect(marked()).toBeNull();
+  });
+
+  test.each([
+    ['a photo of another pick (no mark)', null, PHOTO],
+    ['a mark without a photo', '1', null],
+  ])('does nothing for %s, and clears the mark', async (_name, mark, pending) => {
+    await KeyValueStore.singleton.setString(PICKING_STORE_KEY, mark);
+    takePendingImage.mockResolvedValue(pending);
+    await finish();
+    expect(takePendingImage).toHaveBeenCalled();
+    expect(openEditor).not.toHaveBeenCalled();
+    expect(results).toEqual([]);
+    expect(marked()).toBeNull();
+    expect(AppFilePicker.isRunning).toBe(false);
   });
 });

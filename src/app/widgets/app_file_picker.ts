@@ -1,13 +1,15 @@
 import { $FileApi } from '@/app/network/api/file_api';
 import { AppFileInfo } from '@/app/network/models/app_file_info';
 import type { PageContext } from '@/app/routers/page_context';
+import { KeyValueStore } from '@/app/utils/key_value_store';
 import { Logger } from '@/app_utils/log/logger';
 import { imageEditor } from '@/platform/image_editor';
 import { imagePicker } from '@/platform/image_picker';
-import type { ImageSource } from '@/platform/image_picker/types';
+import type { ImageSource, PickedImage } from '@/platform/image_picker/types';
 
 import { $AppBottomSheetItem, AppBottomSheet } from './app_bottom_sheet';
 import { AppImageEditorPage } from './app_image_editor_page';
+import { PICKING_STORE_KEY } from './picking_mark';
 
 /** The picker scales pictures down to this width before the editor sees them. */
 export const PICKED_IMAGE_MAX_WIDTH = 400;
@@ -79,14 +81,62 @@ export class AppFilePicker {
     });
   }
 
+  /**
+   * Goes on with a photo that the system picker delivered after the app had been ended (Android
+   * may end it while the camera is open): crops and uploads it as `pickImage` would, reporting
+   * through `onResult` once. Without such a photo nothing happens.
+   */
+  static async finishInterruptedPick({ onResult, onUploadStart }: PickImageOptions): Promise<void> {
+    if (AppFilePicker._running) return;
+    AppFilePicker._running = true;
+    const picked = await AppFilePicker._takeInterruptedPick();
+    if (picked == null) {
+      AppFilePicker._running = false;
+      return;
+    }
+    const result = await AppFilePicker._finish(picked, onUploadStart);
+    AppFilePicker._running = false;
+    onResult(result);
+  }
+
+  private static async _takeInterruptedPick(): Promise<PickedImage | null> {
+    try {
+      // Taken in any case: the picker keeps it until asked.
+      const picked = await imagePicker.takePendingImage();
+      if (KeyValueStore.singleton.getString(PICKING_STORE_KEY) == null) return null;
+      await KeyValueStore.singleton.setString(PICKING_STORE_KEY, null);
+      return picked;
+    } catch (error) {
+      Logger.root.severe(`读取图片出错: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    }
+  }
+
   /** Steps after the source choice; never rejects. */
   static async _run(
     source: ImageSource,
     onUploadStart: (() => void) | undefined,
   ): Promise<AppFilePickerResult> {
+    let picked: PickedImage | null;
     try {
-      const picked = await imagePicker.pickImage(source);
-      if (picked == null) return cancelled();
+      await KeyValueStore.singleton.setString(PICKING_STORE_KEY, '1');
+      picked = await imagePicker.pickImage(source);
+    } catch (error) {
+      Logger.root.severe(`选择图片出错: ${error instanceof Error ? error.message : String(error)}`);
+      return uploaded(null);
+    } finally {
+      await KeyValueStore.singleton.setString(PICKING_STORE_KEY, null);
+    }
+    if (picked == null) return cancelled();
+    return AppFilePicker._finish(picked, onUploadStart);
+  }
+
+  /** Scale, crop and upload; never rejects. */
+  private static async _finish(
+    picked: PickedImage,
+    onUploadStart: (() => void) | undefined,
+  ): Promise<AppFilePickerResult> {
+    try {
       const scaled = await imageEditor.scaleToWidth(picked, PICKED_IMAGE_MAX_WIDTH);
       const cropped = await AppImageEditorPage.open(scaled);
       if (cropped == null) return cancelled();

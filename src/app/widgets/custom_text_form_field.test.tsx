@@ -1,6 +1,6 @@
 import { act, createRef } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { Platform, TextInput } from 'react-native';
 
 import { AppThemeColors } from '@/app/config/app_theme_data';
 import { FocusNode } from '@/app_utils/extension/focus_node';
@@ -113,6 +113,63 @@ describe('CustomTextFormField live validation', () => {
     expect(f.input().props.value).toBe('123');
     expect(f.onChanged.mock.calls).toEqual([['12'], ['123']]);
     expect(f.fieldRef.current?.text).toBe('123');
+  });
+});
+
+const NINE = '一二三四五六七八九';
+const onIOS = Platform.OS === 'ios' ? describe : describe.skip;
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+
+onIOS('CustomTextFormField length limit on iOS, where pinyin being composed is in the text', () => {
+  test.each([
+    ['pinyin', ['n', 'ni', '你']],
+    ['zhuyin', ['ㄋ', 'ㄋㄧ', '你']],
+    ['strokes', ['丿', '丿丨', '你']],
+  ])(
+    'leaves the native limit off and lets the tenth character be composed in %s',
+    async (_input, steps) => {
+      const f = setup({ maxLength: 10 });
+      expect(f.input().props.maxLength).toBeUndefined();
+      for (const step of [NINE, ...steps.map((marked) => NINE + marked)]) {
+        await f.type(step);
+        expect(f.input().props.value).toBe(step);
+      }
+      expect(f.fieldRef.current?.text).toBe(`${NINE}你`);
+    },
+  );
+
+  test.each([
+    ['a committed composition', `${NINE}nihao`, `${NINE}你好`, `${NINE}你`],
+    ['pasted digits', NINE, `${NINE}12`, `${NINE}1`],
+    ['an emoji at the limit', NINE, `${NINE}😀`, NINE],
+  ])('cuts %s to the limit at once', async (_case, before, after, kept) => {
+    const f = setup({ maxLength: 10 });
+    await f.type(before);
+    await f.type(after);
+    expect(f.input().props.value).toBe(kept);
+    expect(f.onChanged).toHaveBeenLastCalledWith(kept);
+  });
+
+  test('cuts letters left past the limit when editing ends, and on a set text', async () => {
+    const f = setup({ maxLength: 10 });
+    await f.type(NINE);
+    await f.type(`${NINE}ab`);
+    expect(f.input().props.value).toBe(`${NINE}ab`);
+    fireEvent(f.input(), 'blur');
+    expect(f.input().props.value).toBe(`${NINE}a`);
+    await act(async () => {
+      f.fieldRef.current?.setText('abcdefghijkl');
+    });
+    expect(f.fieldRef.current?.text).toBe('abcdefghij');
+  });
+});
+
+onAndroid('CustomTextFormField length limit on Android', () => {
+  test('keeps the native limit and cuts every edit at once', async () => {
+    const f = setup({ maxLength: 10 });
+    expect(f.input().props.maxLength).toBe(10);
+    await f.type(`${NINE}ni`);
+    expect(f.input().props.value).toBe(`${NINE}n`);
   });
 });
 

@@ -130,12 +130,15 @@ export function CustomTextFormField({
     return error === null;
   };
 
-  const applyText = (raw: string) => {
+  const applyText = (raw: string, committed = false) => {
     let next = raw;
     if (digitsOnly) next = digitsOnlyInputFormatter(next);
     for (const format of inputFormatters ?? []) next = format(next);
     if (maxLength != null && maxLength > 0 && next.length > maxLength) {
-      next = next.slice(0, maxLength);
+      // A composition may run past the limit; its committed text is cut.
+      const composing =
+        !committed && COMPOSING_SHOWS_IN_TEXT && mayBeComposing(textRef.current, next);
+      if (!composing) next = cutToLength(next, maxLength);
     }
     textRef.current = next;
     setTextState(next);
@@ -160,7 +163,7 @@ export function CustomTextFormField({
       get text() {
         return textRef.current;
       },
-      setText: (value: string) => latest.current.applyText(value),
+      setText: (value: string) => latest.current.applyText(value, true),
     }),
     [],
   );
@@ -259,11 +262,18 @@ export function CustomTextFormField({
           onChangeText={applyText}
           onSelectionChange={onSelectionChange}
           onFocus={() => node.onInputFocusChanged(true)}
-          onBlur={() => node.onInputFocusChanged(false)}
+          onBlur={() => {
+            if (maxLength != null && textRef.current.length > maxLength) {
+              latest.current.applyText(textRef.current, true);
+            }
+            node.onInputFocusChanged(false);
+          }}
           placeholder={hintText}
           placeholderTextColor={HINT_COLOR}
           secureTextEntry={hidden}
-          maxLength={maxLength != null && maxLength > 0 ? maxLength : undefined}
+          maxLength={
+            maxLength != null && maxLength > 0 && !COMPOSING_SHOWS_IN_TEXT ? maxLength : undefined
+          }
           keyboardType={keyboardType}
           autoCorrect={false}
           autoCapitalize="none"
@@ -279,6 +289,35 @@ export function CustomTextFormField({
       ) : null}
     </View>
   );
+}
+
+// iOS puts uncommitted pinyin (marked text) into the field's text and counts it towards the
+// native maxLength, so a limit there blocks composing the last characters. The limit is kept in
+// JS instead, and an edit that may be marked text is left uncut until it is committed.
+const COMPOSING_SHOWS_IN_TEXT = Platform.OS === 'ios';
+// What marked text is made of while composing: pinyin letters and their separators, zhuyin,
+// and the strokes of stroke input (the keyboard's 一丨丿丶乛, or the CJK stroke signs).
+const MARKED_TEXT = /^[A-Za-z' \u3100-\u312F\u31A0-\u31BF\u31C0-\u31EF一丨丿丶乛]+$/;
+
+/** Whether the part that `after` inserts into `before` can be a composition under way. */
+function mayBeComposing(before: string, after: string): boolean {
+  let start = 0;
+  while (start < before.length && start < after.length && before[start] === after[start]) start++;
+  let end = 0;
+  while (
+    end < before.length - start &&
+    end < after.length - start &&
+    before[before.length - 1 - end] === after[after.length - 1 - end]
+  ) {
+    end++;
+  }
+  return MARKED_TEXT.test(after.slice(start, after.length - end));
+}
+
+/** The first `length` characters, without splitting a surrogate pair. */
+function cutToLength(text: string, length: number): string {
+  const last = text.charCodeAt(length - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? length - 1 : length);
 }
 
 function restoreSelection(input: TextInput | null, selection: Selection) {

@@ -20,11 +20,20 @@ async function launch(source: ImageSource): Promise<ImagePicker.ImagePickerResul
   return ImagePicker.launchImageLibraryAsync(OPTIONS);
 }
 
+function firstImage(result: ImagePicker.ImagePickerResult | null): PickedImage | null {
+  const asset = result && !result.canceled ? result.assets[0] : undefined;
+  if (!asset) return null;
+  return { uri: asset.uri, width: asset.width, height: asset.height };
+}
+
 export const imagePicker = {
   async pickImage(source: ImageSource): Promise<PickedImage | null> {
-    const result = await launch(source);
-    const asset = result && !result.canceled ? result.assets[0] : undefined;
-    if (!asset) return null;
-    return { uri: asset.uri, width: asset.width, height: asset.height };
+    return firstImage(await launch(source));
+  },
+
+  async takePendingImage(): Promise<PickedImage | null> {
+    const pending = await ImagePicker.getPendingResultAsync();
+    // A failed pick answers an error record ({code, message}) instead of a result.
+    return pending != null && 'canceled' in pending ? firstImage(pending) : null;
   },
 } satisfies ImagePickerFacility;

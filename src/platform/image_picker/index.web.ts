@@ -21,4 +21,9 @@ export const imagePicker = {
     if (!asset) return null;
     return { uri: asset.uri, width: asset.width, height: asset.height };
   },
+
+  // A browser page that the system ends loses its file chooser with it.
+  async takePendingImage(): Promise<PickedImage | null> {
+    return null;
+  },
 } satisfies ImagePickerFacility;

@@ -1,13 +1,15 @@
 /**
- * Every endpoint call against a loopback server that answers malformed bodies: scalars, lists,
- * HTML, empty and truncated text, envelopes with data of any shape, and valid records with one
- * member broken. No call may throw or reject, and a call that answers success must carry data
- * of exactly its record's type.
+ * Every endpoint call answered with malformed bodies: scalars, lists, HTML, empty and truncated
+ * text, envelopes with data of any shape, and valid records with one member broken. No call may
+ * throw or reject, and a call that answers success must carry data of exactly its record's type.
+ * The bodies reach the calls from memory at the HTTP client, so everything above the socket
+ * runs (request, envelope, converters); the raw bodies also go once over loopback HTTP.
  */
 import * as fc from 'fast-check';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { HttpClient, type RawHttpResponse } from '@/app_utils/net/http/http_client';
 import { $HttpRequest } from '@/app_utils/net/http/http_request';
 import { AppConfig } from '@/app/config/app_config';
 import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
@@ -55,6 +57,7 @@ type Check = (value: unknown) => boolean;
 const text: Check = (v) => typeof v === 'string';
 const optText: Check = (v) => v === null || typeof v === 'string';
 const optInt: Check = (v) => v === null || Number.isInteger(v);
+const optQuantity: Check = (v) => optInt(v) && (v === null || (v as number) >= 0);
 const real: Check = (v) => typeof v === 'number' && Number.isFinite(v);
 const anything: Check = (v) => v !== undefined;
 const listOf =
@@ -109,7 +112,7 @@ const dealer = record(DealerEntity, {
 const order = record(OrderEntity, {
   ...optTexts('shopName', 'orderNo', 'payPrice', 'createTime', 'stateText', 'orderDetailUrl'),
   orderId: optInt,
-  num: optInt,
+  num: optQuantity,
   state: optInt,
   orderProductList: listOf(record(OrderProductList, optTexts('productName', 'productImage'))),
 });
@@ -125,7 +128,7 @@ const afterSale = record(AfterSaleOrderEntity, {
   ),
   orderRefundId: optInt,
   orderId: optInt,
-  totalNum: optInt,
+  totalNum: optQuantity,
   state: optInt,
 });
 const coupon = record(CouponEntity, {
@@ -499,6 +502,7 @@ const MUTANTS: [string, unknown][] = [
   ['text', 'x'],
   ['decimal text', '12'],
   ['zero', 0],
+  ['-7', -7],
   ['a real', 1.5],
   ['2^60', 2 ** 60],
   ['+1e400', '@@huge@@'],
@@ -591,11 +595,13 @@ function generatedBodies(): Body[] {
   ];
 }
 
-// ---- The loopback server: /b<n>/… answers body n ----
+// ---- Where the bodies come from: /b<n>/… answers body n ----
+
+let bodies: Body[] = [];
+const bodyFor = (url: string) => bodies[Number(/\/b(\d+)\//.exec(url)?.[1])]?.text ?? '';
 
 let server: Server;
 let origin = '';
-let bodies: Body[] = [];
 
 beforeAll(async () => {
   await KeyValueStore.initialize();
@@ -603,8 +609,7 @@ beforeAll(async () => {
   server = createServer((req, res) => {
     req.resume();
     req.on('end', () => {
-      const index = Number(/^\/b(\d+)\//.exec(req.url ?? '')?.[1]);
-      res.writeHead(200, { 'content-type': 'application/json' }).end(bodies[index]?.text ?? '');
+      res.writeHead(200, { 'content-type': 'application/json' }).end(bodyFor(req.url ?? ''));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -615,6 +620,17 @@ afterAll(() => {
   server.closeAllConnections();
   server.close();
 });
+
+/** The client's answer as its transport gives it: the status and the body as text. */
+function answerFromMemory() {
+  return jest
+    .spyOn(HttpClient.prototype, 'send')
+    .mockImplementation(async ({ url }): Promise<RawHttpResponse> => ({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: bodyFor(url),
+    }));
+}
 
 /** The problem with one call's outcome, or null when it is a proper record. */
 function problemOf(endpoint: Endpoint, outcome: unknown): string | null {
@@ -651,15 +667,15 @@ describe('malformed answers', () => {
     expect(operations.filter((operation) => !covered.has(operation))).toEqual([]);
   });
 
-  it('never throw and never answer success with data of another type', async () => {
-    bodies = [...generatedBodies(), ...mutationBodies()];
+  /** Each body to each call reading it; the problems found. */
+  async function feed(base: string, width: number): Promise<string[]> {
     const problems: string[] = [];
     const tasks = bodies.flatMap((body, index) =>
       endpoints
         .filter((endpoint) => body.family == null || body.family === endpoint.family)
         .map((endpoint) => async () => {
           // The call makes its request at once, so it takes this base URL.
-          $HttpRequest.defaultBaseUrl = `${origin}/b${index}/`;
+          $HttpRequest.defaultBaseUrl = `${base}/b${index}/`;
           const pending = endpoint.call();
           try {
             const problem = problemOf(endpoint, await pending);
@@ -669,7 +685,21 @@ describe('malformed answers', () => {
           }
         }),
     );
-    await pooled(tasks, 32);
+    await pooled(tasks, width);
+    return problems;
+  }
+
+  it('never throw and never answer success with data of another type', async () => {
+    const send = answerFromMemory();
+    bodies = [...generatedBodies(), ...mutationBodies()];
+    const problems = await feed('http://service.invalid', 32);
+    expect(send).toHaveBeenCalled();
+    send.mockRestore();
     expect(problems).toEqual([]);
+  });
+
+  it('read the raw bodies the same over HTTP', async () => {
+    bodies = rawBodies.map((text) => ({ label: JSON.stringify(text), text }));
+    await expect(feed(origin, 16)).resolves.toEqual([]);
   });
 });

@@ -25,6 +25,7 @@ describe('AfterSaleOrderEntity', () => {
   test.each<[string, unknown]>([
     ['order_refund_id as text', { ...refund, order_refund_id: '31' }],
     ['a numeric total price', { ...refund, total_price: 59 }],
+    ['a negative total_num', { ...refund, total_num: -7 }],
   ])('rejects %s', (_, json) => {
     expect(() => AfterSaleOrderEntity.fromJson(json)).toThrow(JsonFormatError);
   });

@@ -1,12 +1,4 @@
-import {
-  type Fields,
-  isJsonObject,
-  readInt,
-  readIntCount,
-  readObject,
-  readObjectList,
-  readString,
-} from './json_reader';
+import { int, listResult, record, str } from './record';
 
 /** What a banner request asks for, sent as the integer `type`. */
 export enum BannerType {
@@ -16,58 +8,16 @@ export enum BannerType {
   promotion = 1,
 }
 
-export class BannerEntity {
-  id: number | null = null;
-  pic: string | null = null;
-  title: string | null = null;
-  startTime: string | null = null;
-  endTime: string | null = null;
-  type: number | null = null;
-  state: string | null = null;
-  url: string | null = null;
-  stateName: string | null = null;
+export class BannerEntity extends record('banner', {
+  id: int('id'),
+  pic: str('pic'),
+  title: str('title'),
+  startTime: str('start_time'),
+  endTime: str('end_time'),
+  type: int('type'),
+  state: str('state'),
+  url: str('url'),
+  stateName: str('stateName'),
+}) {}
 
-  constructor(fields: Partial<Fields<BannerEntity>> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): BannerEntity {
-    const o = readObject(json, 'banner');
-    return new BannerEntity({
-      id: readInt(o, 'id'),
-      pic: readString(o, 'pic'),
-      title: readString(o, 'title'),
-      startTime: readString(o, 'start_time'),
-      endTime: readString(o, 'end_time'),
-      type: readInt(o, 'type'),
-      state: readString(o, 'state'),
-      url: readString(o, 'url'),
-      stateName: readString(o, 'stateName'),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      pic: this.pic,
-      title: this.title,
-      start_time: this.startTime,
-      end_time: this.endTime,
-      type: this.type,
-      state: this.state,
-      url: this.url,
-      stateName: this.stateName,
-    };
-  }
-}
-
-export class BannerResult {
-  constructor(readonly dataList: BannerEntity[] = []) {}
-
-  static fromJson(data: unknown): BannerResult {
-    if (!isJsonObject(data)) return new BannerResult();
-    readIntCount(data, 'count');
-    if (!Array.isArray(data.list)) return new BannerResult();
-    return new BannerResult(readObjectList(data, 'list', BannerEntity.fromJson));
-  }
-}
+export class BannerResult extends listResult(BannerEntity.fromJson, 'count') {}

@@ -38,6 +38,8 @@ describe('OrderEntity', () => {
     ['with a numeric product name', { ...order, product: [{ product_name: 1 }] }],
     ['with order_id as text', { ...order, order_id: '881' }],
     ['with a real num', { ...order, num: 2.5 }],
+    // Shown as "共N件": a count below zero is no count.
+    ['with a negative num', { ...order, num: -7 }],
   ])('rejects an order %s', (_, json) => {
     expect(() => OrderEntity.fromJson(json)).toThrow(JsonFormatError);
   });

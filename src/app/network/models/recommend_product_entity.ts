@@ -1,64 +1,18 @@
-import {
-  type Fields,
-  isJsonObject,
-  readIntOrTextCount,
-  readObject,
-  readObjectList,
-  readString,
-} from './json_reader';
+import { listResult, record, str } from './record';
 
-export class RecommendProductEntity {
-  id: string | null = null;
-  productName: string | null = null;
-  productPrice: string | null = null;
-  productImage: string | null = null;
-  linePrice: string | null = null;
-  domain: string | null = null;
-  shopName: string | null = null;
-  url: string | null = null;
+export class RecommendProductEntity extends record('recommended product', {
+  id: str('id'),
+  productName: str('product_name'),
+  productPrice: str('product_price'),
+  productImage: str('product_image'),
+  linePrice: str('line_price'),
+  domain: str('domain'),
+  shopName: str('shop_name'),
+  url: str('url'),
+}) {}
 
-  constructor(fields: Partial<Fields<RecommendProductEntity>> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): RecommendProductEntity {
-    const o = readObject(json, 'recommended product');
-    return new RecommendProductEntity({
-      id: readString(o, 'id'),
-      productName: readString(o, 'product_name'),
-      productPrice: readString(o, 'product_price'),
-      productImage: readString(o, 'product_image'),
-      linePrice: readString(o, 'line_price'),
-      domain: readString(o, 'domain'),
-      shopName: readString(o, 'shop_name'),
-      url: readString(o, 'url'),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      product_name: this.productName,
-      product_price: this.productPrice,
-      product_image: this.productImage,
-      line_price: this.linePrice,
-      domain: this.domain,
-      shop_name: this.shopName,
-      url: this.url,
-    };
-  }
-}
-
-export class RecommendProductResult {
-  constructor(readonly dataList: RecommendProductEntity[] = []) {}
-
-  static fromJson(data: unknown): RecommendProductResult {
-    if (!isJsonObject(data)) return new RecommendProductResult();
-    readIntOrTextCount(data, 'count');
-    // Unlike the other lists, any present `list` is read, so a non-array one fails.
-    if (data.list == null) return new RecommendProductResult();
-    return new RecommendProductResult(
-      readObjectList(data, 'list', RecommendProductEntity.fromJson),
-    );
-  }
-}
+// Unlike the other lists, any present `list` is read, so a non-array one fails.
+export class RecommendProductResult extends listResult(RecommendProductEntity.fromJson, 'count', {
+  textCount: true,
+  readsAnyPresentList: true,
+}) {}

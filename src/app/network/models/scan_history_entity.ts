@@ -1,13 +1,16 @@
-import { type Fields, isJsonObject, readObject, readObjectList, readString } from './json_reader';
+import { isJsonObject, type JsonObject, readObject, readObjectList } from './json_reader';
+import { assignFields, readFields, text, type Values, writeFields } from './record';
+
+const FIELDS = { url: text('url'), date: text('created_at'), area: text('area') };
 
 /** One scanned code of the user's scan log. */
 export class ScanHistoryEntity {
-  url = '';
-  date = '';
-  area = '';
+  url!: string;
+  date!: string;
+  area!: string;
 
-  constructor(fields: Partial<Fields<ScanHistoryEntity>> = {}) {
-    Object.assign(this, fields);
+  constructor(values: Partial<Values<typeof FIELDS>> = {}) {
+    assignFields(this, FIELDS, values);
   }
 
   /** Reads the scan-log answer: the records of `data.list`, or none without a list. */
@@ -17,15 +20,10 @@ export class ScanHistoryEntity {
   }
 
   static fromItemJson(json: unknown): ScanHistoryEntity {
-    const o = readObject(json, 'scan record');
-    return new ScanHistoryEntity({
-      url: readString(o, 'url') ?? '',
-      date: readString(o, 'created_at') ?? '',
-      area: readString(o, 'area') ?? '',
-    });
+    return new ScanHistoryEntity(readFields(FIELDS, readObject(json, 'scan record')));
   }
 
-  toJson(): Record<string, unknown> {
-    return { url: this.url, created_at: this.date, area: this.area };
+  toJson(): JsonObject {
+    return writeFields(FIELDS, this);
   }
 }

@@ -5,6 +5,7 @@ import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { useFirstRenderMarks } from '@/app_utils/perf/start_marks';
 import { AppImages, type AppImageName } from '@/app/config/app_images';
 import { AppThemeColors } from '@/app/config/app_theme_data';
+import { finishInterruptedAvatar } from '@/app/pages/user/interrupted_avatar';
 import { AppRouter } from '@/app/routers/app_router';
 import { precacheImage } from '@/app/utils/precache_image';
 import { splashScreen } from '@/platform/splash_screen';
@@ -31,6 +32,8 @@ function navigateToRootPage(): void {
     clearStack: true,
     disableTransition: true,
   });
+  // A new avatar photo may have outlived the app's last process.
+  void finishInterruptedAvatar();
 }
 
 /** The first page of every start: finishes start-up, asks for consent, shows the guide. */

@@ -6,7 +6,11 @@ import { AppRouter } from '@/app/routers/app_router';
 import type { PageContext } from '@/app/routers/page_context';
 import { precacheNetworkImage } from '@/app/utils/precache_image';
 import { $AppDialogButtonType, AppDialog, InputDialogController } from '@/app/widgets/app_dialog';
-import { AppFilePicker, type AppFilePickerResult } from '@/app/widgets/app_file_picker';
+import {
+  AppFilePicker,
+  type AppFilePickerResult,
+  type PickImageOptions,
+} from '@/app/widgets/app_file_picker';
 import { $AppPickerItem, AppPicker } from '@/app/widgets/app_picker';
 import { FormController } from '@/app/widgets/form_controller';
 import { FocusNode } from '@/app_utils/extension/focus_node';
@@ -126,13 +130,26 @@ export class UserProfileData extends ChangeNotifier {
 
   /** Picks, crops and uploads a picture, then makes its address the avatar. */
   editAvatar(context: PageContext | null): void {
+    AppFilePicker.pickImage(context, this._avatarFlow());
+  }
+
+  /**
+   * At start: a photo for the avatar that the system delivered after ending the app (Android
+   * may end it while the camera is open) goes on to the crop and the upload.
+   */
+  async finishInterruptedAvatar(): Promise<void> {
+    if (!this._session.isLoggedIn) return;
+    await AppFilePicker.finishInterruptedPick(this._avatarFlow());
+  }
+
+  private _avatarFlow(): PickImageOptions {
     let hud: HUDController | null = null;
-    AppFilePicker.pickImage(context, {
+    return {
       onUploadStart: () => {
         hud = ProgressHUD.showIndeterminateHUD({ withoutDotText: '上传中' });
       },
       onResult: (result) => void this._avatarPicked(result, hud),
-    });
+    };
   }
 
   private async _avatarPicked(result: AppFilePickerResult, hud: HUDController | null) {

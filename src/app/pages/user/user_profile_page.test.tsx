@@ -6,12 +6,15 @@ import { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
 import type { JsonObject } from '@/app/network/models/json_reader';
 import { $UserEntity } from '@/app/network/models/user_entity';
 import { AppRouter } from '@/app/routers/app_router';
+import { KeyValueStore } from '@/app/utils/key_value_store';
 import { precacheNetworkImage } from '@/app/utils/precache_image';
 import { AppFilePicker, type PickImageOptions } from '@/app/widgets/app_file_picker';
 import { ModalHost } from '@/app/widgets/modal_host';
 import { finishTransitions, setUpModalHost } from '@/app/widgets/modal_host_test_support';
+import { PICKING_STORE_KEY } from '@/app/widgets/picking_mark';
 import { $HttpRequest } from '@/app_utils/net/http/http_request';
 
+import { finishInterruptedAvatar } from './interrupted_avatar';
 import { UserData } from './user_data';
 import { formatBirthday, initialBirthday, NICKNAME_ERROR } from './user_profile_data';
 import { UserProfilePage } from './user_profile_page';
@@ -278,6 +281,41 @@ describe('avatar', () => {
       ['info', '头像地址不正确', false],
     ]);
     expect(screen.queryByTestId('user_profile_avatar_picture')).toBeNull();
+  });
+
+  describe('a pick cut short by the app ending, at the next start', () => {
+    let resumed: jest.SpyInstance;
+    beforeEach(async () => {
+      await KeyValueStore.initialize();
+      resumed = jest.spyOn(AppFilePicker, 'finishInterruptedPick').mockImplementation(async (o) => {
+        flow = o;
+      });
+    });
+    afterEach(() => KeyValueStore.singleton.setString(PICKING_STORE_KEY, null));
+
+    test('becomes the avatar as a pick from the row would', async () => {
+      const update = serviceUpdates();
+      await KeyValueStore.singleton.setString(PICKING_STORE_KEY, '1');
+      await act(() => finishInterruptedAvatar());
+      expect(resumed).toHaveBeenCalledTimes(1);
+      act(() => flow.onUploadStart?.());
+      await finish({ cancelled: false, files: [{ url: ADDRESS }], message: null, rawList: null });
+      expect(update.mock.calls).toEqual([[{ avatar: ADDRESS }]]);
+      expect(shown()).toEqual([
+        ['progress', '上传中 → 设置中', true],
+        ['success', '设置成功', false],
+      ]);
+    });
+
+    test.each([
+      ['no pick was cut short', null, 'token'],
+      ['the user is signed out', '1', ''],
+    ])('is not looked for when %s', async (_name, mark, token) => {
+      await KeyValueStore.singleton.setString(PICKING_STORE_KEY, mark);
+      session.userToken = token;
+      await act(() => finishInterruptedAvatar());
+      expect(resumed).not.toHaveBeenCalled();
+    });
   });
 });
 
