@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 
 import { $HttpRequest } from '@/app_utils/net/http/http_request';
 import { $ImageSettings } from '@/app_utils/extension/image_settings';
@@ -52,6 +52,12 @@ export function main() {
   HUDStyle.defaultToastAlignment = { x: 0, y: -0.8 };
   const ready = initApp();
   return function App() {
-    return <AppRoot ready={ready} />;
+    // Development runs every effect twice at mount, so a view that does not survive it shows.
+    if (!__DEV__) return <AppRoot ready={ready} />;
+    return (
+      <StrictMode>
+        <AppRoot ready={ready} />
+      </StrictMode>
+    );
   };
 }

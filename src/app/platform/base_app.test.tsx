@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { BasePage } from '@/app/base/base_page';
@@ -16,6 +16,7 @@ import {
 import { Logger } from '@/app_utils/log/logger';
 import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
 import { UiKitInit } from '@/ui_kit/ui_kit_init';
+import { render } from '@/test_support/render';
 
 import { BaseApp } from './base_app';
 

@@ -30,6 +30,7 @@ function setUp() {
   const fetch = jest.fn(async (_page: number) => answer([]));
   const open = jest.fn();
   const data = new HomeData({ fetchScanHistory: fetch, session: { eventBus }, open });
+  data.start();
   const changes = jest.fn();
   data.addListener(changes);
   return { data, fetch, open, eventBus, changes };
@@ -100,6 +101,19 @@ describe('HomeData.fetchScanHistory', () => {
       records(10, 'new').map((r) => r.date),
     );
     expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page event while the last one is out takes its answer instead of asking again', async () => {
+    const { data, fetch } = await loaded(10);
+    fetch.mockResolvedValueOnce(answer(records(10, 'new')));
+    await Promise.all([
+      data.fetchScanHistory({ pageEvent: true }),
+      data.fetchScanHistory({ pageEvent: true }),
+    ]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(data.dataList[0].date).toBe(records(10, 'new')[0].date);
+    await data.fetchScanHistory({ pageEvent: true });
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 
   it('opens the end of the list again when a refresh brings a full first page', async () => {

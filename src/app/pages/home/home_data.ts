@@ -53,18 +53,34 @@ export class HomeData extends ChangeNotifier {
   /** Shows the spinner instead of the list. */
   loading = true;
 
-  private readonly _offLogin: () => void;
+  private _offLogin: (() => void) | null = null;
+  private _pageCheck: Promise<void> | null = null;
 
   constructor(private readonly _deps: HomeDataDependencies = defaultHomeDependencies()) {
     super();
-    // Signing out takes the user's records off the screen at once.
-    this._offLogin = _deps.session.eventBus.on(() => {
+  }
+
+  /** Follows the session until disposed: signing out takes the user's records off at once. */
+  start(): void {
+    this._offLogin ??= this._deps.session.eventBus.on(() => {
       this.dataList = [];
       this.notifyListeners();
     });
   }
 
-  async fetchScanHistory({ headerRefresh = false, pageEvent = false }: FetchOptions = {}) {
+  fetchScanHistory({ headerRefresh = false, pageEvent = false }: FetchOptions = {}): Promise<void> {
+    if (!pageEvent || headerRefresh) return this._fetch(headerRefresh, false);
+    // The tab shown again while its last check is still out (or an effect run twice) takes
+    // that answer instead of asking for page 1 once more.
+    if (this._pageCheck != null) return this._pageCheck;
+    const check = this._fetch(false, true).finally(() => {
+      if (this._pageCheck === check) this._pageCheck = null;
+    });
+    this._pageCheck = check;
+    return check;
+  }
+
+  private async _fetch(headerRefresh: boolean, pageEvent: boolean): Promise<void> {
     const firstPage = headerRefresh || pageEvent;
     const index = firstPage ? 0 : Math.ceil(this.dataList.length / this.pageSize);
     const wasLoading = this.loading;
@@ -115,7 +131,8 @@ export class HomeData extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this._offLogin();
+    this._offLogin?.();
+    this._offLogin = null;
     this.refreshController.dispose();
     super.dispose();
   }

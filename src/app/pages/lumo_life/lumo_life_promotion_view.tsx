@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useOwnedModel } from '@/app/base/use_owned_model';
 import { AppThemeColors } from '@/app/config/app_theme_data';
 import { BannerType } from '@/app/network/models/banner_entity';
 import { HttpRequestTag } from '@/app/widgets/http_request_tag';
@@ -14,11 +15,10 @@ const BAND_HEIGHT = 90;
 
 /** The strip of promotion cards under "活动中心". */
 export function LumoLifePromotionView({ data: given }: { data?: BannerStripData }) {
-  const [data] = useState(() => given ?? new BannerStripData(BannerType.promotion));
+  const data = useOwnedModel(() => new BannerStripData(BannerType.promotion), given);
   useNotifier(data);
   useEffect(() => {
     void data.load();
-    return () => data.dispose();
   }, [data]);
 
   if (data.requestTag === HttpRequestTag.none) {

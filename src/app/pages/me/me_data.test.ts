@@ -30,7 +30,7 @@ function openRequests<T>() {
   return { call, answer };
 }
 
-function setup() {
+function setup({ start = true } = {}) {
   const counts = openRequests<OrderStatusCountEntity>();
   const dealers = openRequests<DealerListResult>();
   const eventBus = new SessionEventBus();
@@ -41,6 +41,7 @@ function setup() {
     session: { eventBus, loadUserInfo },
   };
   const data = new MeData(deps);
+  if (start) data.start();
   const coupons = jest.fn();
   data.couponController.install(coupons);
   const changes = jest.fn();
@@ -137,6 +138,13 @@ describe('MeData loads', () => {
 
     await counts.answer({ success: true, data: countsOf(2) });
     expect(data.orderStatusCountEntity.payment).toBe(2);
+  });
+
+  test('a model that was made but never started (a render React threw away) hears no event', async () => {
+    const { eventBus, counts } = setup({ start: false });
+    eventBus.fire(new $LoginEvent());
+    await Promise.resolve();
+    expect(counts.call).not.toHaveBeenCalled();
   });
 
   test("an answer asked for before a login event is the previous user's and is dropped", async () => {

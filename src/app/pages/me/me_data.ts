@@ -80,11 +80,15 @@ export class MeData extends ChangeNotifier {
   // Loads may overlap and each answer replaces what it carries, but one asked for before a
   // sign-in change belongs to the previous user and is dropped.
   private _generation = 0;
-  private readonly _offLogin: () => void;
+  private _offLogin: (() => void) | null = null;
 
   constructor(private readonly _deps: MeDataDependencies = defaultMeDependencies()) {
     super();
-    this._offLogin = _deps.session.eventBus.on(() => {
+  }
+
+  /** Follows the session's login events until disposed; the view that owns this calls it. */
+  start(): void {
+    this._offLogin ??= this._deps.session.eventBus.on(() => {
       Logger.root.fine('登录状态改变');
       this._generation++;
       this.dealerList = null;
@@ -143,7 +147,8 @@ export class MeData extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this._offLogin();
+    this._offLogin?.();
+    this._offLogin = null;
     super.dispose();
   }
 }

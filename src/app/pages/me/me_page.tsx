@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { BasePage } from '@/app/base/base_page';
+import { useOwnedModel } from '@/app/base/use_owned_model';
 import { FLAppBar } from '@/app/base/fl_app_bar';
 import { AppThemeColors } from '@/app/config/app_theme_data';
 import { CouponListView } from '@/app/pages/coupon/coupon_list_view';
@@ -142,8 +143,8 @@ function MeBody({
  * shows fresh counts.
  */
 export function MePage() {
-  const [data] = useState(() => new MeData());
-  const [scrollController] = useState(() => new ScrollOffsetController());
+  const data = useOwnedModel(() => new MeData());
+  const scrollController = useOwnedModel(() => new ScrollOffsetController());
   const visible = useTabPageVisible();
 
   useEffect(() => {
@@ -151,11 +152,7 @@ export function MePage() {
       data.opacity = appBarOpacity(scrollController.offset);
     };
     scrollController.addListener(_scrollListener);
-    return () => {
-      scrollController.removeListener(_scrollListener);
-      scrollController.dispose();
-      data.dispose();
-    };
+    return () => scrollController.removeListener(_scrollListener);
   }, [data, scrollController]);
 
   useEffect(() => data.visibilityChanged(visible), [data, visible]);

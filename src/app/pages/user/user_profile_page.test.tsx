@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '@/app/config/app_config';
 import { $UserApi, type UserProfileChange } from '@/app/network/api/user_api';
@@ -11,6 +11,7 @@ import { AppFilePicker, type PickImageOptions } from '@/app/widgets/app_file_pic
 import { ModalHost } from '@/app/widgets/modal_host';
 import { finishTransitions, setUpModalHost } from '@/app/widgets/modal_host_test_support';
 import { $HttpRequest } from '@/app_utils/net/http/http_request';
+import { render } from '@/test_support/render';
 
 import { UserData } from './user_data';
 import { formatBirthday, initialBirthday, NICKNAME_ERROR } from './user_profile_data';

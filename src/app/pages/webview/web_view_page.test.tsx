@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { ModalHost } from '@/app/widgets/modal_host';
 import { finishTransitions } from '@/app/widgets/modal_host_test_support';
 import { $HttpRequest } from '@/app_utils/net/http/http_request';
 import type { PlatformWebViewProps, WebViewController } from '@/platform/web_view/types';
+import { render } from '@/test_support/render';
 
 import { WebViewPage } from './web_view_page';
 
