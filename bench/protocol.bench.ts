@@ -9,7 +9,7 @@ import { AppConfig } from '@/app/config/app_config';
 import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
 import { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
 import { OrderEntityResult } from '@/app/network/models/order_entity';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { KeyValueStore } from '@/app/utils/key_value_store';
 
 // Measured as a release build runs: without the debug line of the request parameters.

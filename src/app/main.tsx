@@ -5,7 +5,7 @@ import { $ImageSettings } from '@/app_utils/extension/image_settings';
 import { $SystemUiOverlayStyle } from '@/app_utils/extension/system_ui_overlay_style';
 import { AppConfig } from '@/app/config/app_config';
 import { AppImages } from '@/app/config/app_images';
-import { UserDataScope } from '@/app/pages/user/user_data_scope';
+import { UserDataScope } from '@/app/session/user_data_scope';
 import { NativeApp } from '@/app/platform/native/native_app';
 import { initApp } from '@/app/platform/native/native_work';
 import { configLogger } from '@/app/utils/qv_logger';

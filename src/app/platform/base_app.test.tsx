@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 
 import { BasePage } from '@/app/base/base_page';
 import { getInitialRoute } from '@/app/platform/native/native_work';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { appNavigationRef, type PageRouteParams, setPageResult } from '@/app/routers/_router_open';
 import { AppRouter } from '@/app/routers/app_router';
 import { LoginCallback } from '@/app/routers/login_callback';

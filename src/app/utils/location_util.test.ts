@@ -1,4 +1,4 @@
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { KeyValueStore } from '@/app/utils/key_value_store';
 import { Logger } from '@/app_utils/log/logger';
 import type { LocationFix } from '@/platform/location/types';

@@ -1,4 +1,4 @@
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { redactForLog } from '@/app/routers/app_router';
 import type { PageContext } from '@/app/routers/page_context';
 import { setQueryParameters } from '@/app/routers/url_codec';

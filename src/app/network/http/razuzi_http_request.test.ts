@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { $HttpRequest } from '@/app_utils/net/http/http_request';
 import { AppConfig } from '@/app/config/app_config';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { KeyValueStore } from '@/app/utils/key_value_store';
 
 import { RazuziHttpRequest, SALT_ALPHABET } from './razuzi_http_request';

@@ -2,7 +2,7 @@ import { HttpClient, type RawHttpResponse } from '@/app_utils/net/http/http_clie
 import { $HttpRequest } from '@/app_utils/net/http/http_request';
 import { Cryptor } from '@/app_utils/cryptor/cryptor';
 import { AppConfig } from '@/app/config/app_config';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 
 import { RazuziHttpResponse } from './razuzi_http_response';
 

@@ -2,7 +2,7 @@ import { $CouponApi } from '@/app/network/api/coupon_api';
 import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
 import type { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
 import { CouponEntity } from '@/app/network/models/coupon_entity';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { AppRouter } from '@/app/routers/app_router';
 import type { PageContext } from '@/app/routers/page_context';
 import { pageAnswer, PagedListData, type PageFetcher } from '@/app/widgets/paged_list_data';

@@ -1,6 +1,6 @@
 import { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
 import { ScanHistoryEntity } from '@/app/network/models/scan_history_entity';
-import { $LoginEvent, SessionEventBus } from '@/app/pages/user/user_data';
+import { $LoginEvent, SessionEventBus } from '@/app/session/user_data';
 
 import { HomeData, recordAddress } from './home_data';
 

@@ -2,7 +2,7 @@ import { $ScanApi } from '@/app/network/api/scan_api';
 import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
 import type { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
 import type { ScanHistoryEntity } from '@/app/network/models/scan_history_entity';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { AppRouter } from '@/app/routers/app_router';
 import type { PageContext } from '@/app/routers/page_context';
 import { setQueryParameters } from '@/app/routers/url_codec';

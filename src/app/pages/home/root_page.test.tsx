@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import * as SafeArea from 'react-native-safe-area-context';
 
-import { $LoginEvent, UserData } from '@/app/pages/user/user_data';
+import { $LoginEvent, UserData } from '@/app/session/user_data';
 import { render } from '@/test_support/render';
 
 import { RootData } from './root_data';

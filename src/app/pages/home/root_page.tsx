@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppThemeColors } from '@/app/config/app_theme_data';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { precacheImage } from '@/app/utils/precache_image';
 import { TabSelectionScope } from '@/app/widgets/page_visibility';
 import { useFirstRenderMarks } from '@/app_utils/perf/start_marks';

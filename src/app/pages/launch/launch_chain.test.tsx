@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { AppDeviceInfo } from '@/app_utils/device/app_device';
 import { AppConfig } from '@/app/config/app_config';
 import { main } from '@/app/main';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { KeyValueStore } from '@/app/utils/key_value_store';
 import { render } from '@/test_support/render';
 

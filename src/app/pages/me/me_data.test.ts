@@ -1,7 +1,7 @@
 import type { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
 import { DealerEntity, DealerListResult } from '@/app/network/models/dealer_entity';
 import { OrderStatusCountEntity } from '@/app/network/models/order_status_count_entity';
-import { $LoginEvent, SessionEventBus } from '@/app/pages/user/user_data';
+import { $LoginEvent, SessionEventBus } from '@/app/session/user_data';
 
 import { _MeOvalPath } from './me_oval_path';
 import {

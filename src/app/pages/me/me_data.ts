@@ -5,7 +5,7 @@ import type { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response
 import type { DealerEntity, DealerListResult } from '@/app/network/models/dealer_entity';
 import { OrderStatusCountEntity } from '@/app/network/models/order_status_count_entity';
 import { CouponListViewController } from '@/app/pages/coupon/coupon_list_data';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import type { AppImageName } from '@/app/config/app_images';
 import { Logger } from '@/app_utils/log/logger';
 import { ChangeNotifier } from '@/app_utils/observable/change_notifier';

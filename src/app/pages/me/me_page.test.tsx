@@ -9,7 +9,7 @@ import { DealerEntity, DealerListResult } from '@/app/network/models/dealer_enti
 import { OrderStatusCountEntity } from '@/app/network/models/order_status_count_entity';
 import { $UserEntity } from '@/app/network/models/user_entity';
 import { RootData, RootDataContext } from '@/app/pages/home/root_data';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { AppRouter } from '@/app/routers/app_router';
 import { $HttpRequest } from '@/app_utils/net/http/http_request';
 import { render } from '@/test_support/render';

@@ -14,7 +14,7 @@ import { AppThemeColors } from '@/app/config/app_theme_data';
 import { CouponListView } from '@/app/pages/coupon/coupon_list_view';
 import { DealerListView } from '@/app/pages/dealer/dealer_list_view';
 import { useRootData } from '@/app/pages/home/root_data';
-import { useUserData } from '@/app/pages/user/user_data_scope';
+import { useUserData } from '@/app/session/user_data_scope';
 import { AppRouter } from '@/app/routers/app_router';
 import { type PageContext, usePageContext } from '@/app/routers/page_context';
 import { EmptyView, EmptyViewType } from '@/app/widgets/empty_view';

@@ -9,7 +9,7 @@ import { AppRouter } from '@/app/routers/app_router';
 import { render } from '@/test_support/render';
 
 import { ModifyPhonePage } from './modify_phone_page';
-import { UserData } from './user_data';
+import { UserData } from '@/app/session/user_data';
 
 jest.mock('@/ui_kit/hud/progress_hud', () => ({
   ProgressHUD: {

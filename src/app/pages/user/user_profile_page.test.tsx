@@ -13,7 +13,7 @@ import { finishTransitions, setUpModalHost } from '@/app/widgets/modal_host_test
 import { $HttpRequest } from '@/app_utils/net/http/http_request';
 import { render } from '@/test_support/render';
 
-import { UserData } from './user_data';
+import { UserData } from '@/app/session/user_data';
 import { formatBirthday, initialBirthday, NICKNAME_ERROR } from './user_profile_data';
 import { UserProfilePage } from './user_profile_page';
 

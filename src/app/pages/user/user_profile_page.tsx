@@ -19,7 +19,7 @@ import { ListViewItemContainer } from '@/ui_kit/widgets/list_view_item_container
 import { AppText } from '@/ui_kit/widgets/app_text';
 
 import { RazuziFormActionItem } from './razuzi_form_action_item';
-import { useUserData } from './user_data_scope';
+import { useUserData } from '@/app/session/user_data_scope';
 import { birthdayText, UserProfileData } from './user_profile_data';
 
 /** One row: its item, the value as a screen reader says it, and a stable test id. */

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/app/config/app_config';
 import { $FavoriteApi } from '@/app/network/api/favorite_api';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { AppRouter } from '@/app/routers/app_router';
 import { type PageContext, PageContextScope } from '@/app/routers/page_context';
 import { ModalHost } from '@/app/widgets/modal_host';
