@@ -42,4 +42,10 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
+  {
+    // A cycle means a lower layer reaches back up (the session from the protocol, say): inject
+    // what it needs at start-up instead.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
+  },
 ]);

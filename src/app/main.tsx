@@ -5,6 +5,7 @@ import { $ImageSettings } from '@/app_utils/extension/image_settings';
 import { $SystemUiOverlayStyle } from '@/app_utils/extension/system_ui_overlay_style';
 import { AppConfig } from '@/app/config/app_config';
 import { AppImages } from '@/app/config/app_images';
+import { connectSessionToRequests } from '@/app/session/connect_session';
 import { UserDataScope } from '@/app/session/user_data_scope';
 import { NativeApp } from '@/app/platform/native/native_app';
 import { initApp } from '@/app/platform/native/native_work';
@@ -47,6 +48,7 @@ export function main() {
   configLogger();
   $SystemUiOverlayStyle.defaultStyle = $SystemUiOverlayStyle.dark;
   $HttpRequest.defaultBaseUrl = AppConfig.apiBaseUrl;
+  connectSessionToRequests();
   // What `$Image.placeholder` reads; set here without loading the image view.
   $ImageSettings.placeholder = AppImages.default_image_placeholder.source;
   HUDStyle.defaultToastAlignment = { x: 0, y: -0.8 };
