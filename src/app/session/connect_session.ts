@@ -6,7 +6,6 @@ import { UserData } from './user_data';
 export function connectSessionToRequests(session: UserData = UserData.singleton): void {
   RazuziHttpRequest.connectSession({
     credentials: () => ({ token: session.userToken, deviceId: session.deviceId }),
-    // Not awaited: the token is gone at once, the stored copy follows.
-    onTokenInvalid: () => void session.clearUserCache(),
+    onTokenInvalid: (sentToken) => session.tokenInvalid(sentToken),
   });
 }

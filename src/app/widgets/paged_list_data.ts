@@ -1,3 +1,4 @@
+import { SharedLoads } from '@/app_utils/async/shared_loads';
 import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
 
 import { HttpRequestTag } from './http_request_tag';
@@ -51,7 +52,7 @@ export class PagedListData<T> extends ChangeNotifier {
   private readonly _fetch: PageFetcher<T>;
   private _inFlight = 0;
   private _generation = 0;
-  private _refreshing: Promise<void> | null = null;
+  private readonly _reloads = new SharedLoads();
 
   constructor({ pageSize, limit, fetch, refreshController = null }: PagedListOptions<T>) {
     super();
@@ -69,12 +70,7 @@ export class PagedListData<T> extends ChangeNotifier {
     if (!refresh) return this._load(false);
     // A reload while page 1 is on its way (a tab shown again during its first load, an effect
     // run twice) takes that answer instead of asking again.
-    if (this._refreshing != null) return this._refreshing;
-    const load = this._load(true).finally(() => {
-      if (this._refreshing === load) this._refreshing = null;
-    });
-    this._refreshing = load;
-    return load;
+    return this._reloads.run('page1', () => this._load(true));
   }
 
   private async _load(refresh: boolean): Promise<void> {

@@ -228,7 +228,7 @@ describe('reading the envelope', () => {
       const response = await answer(body);
       expect(response.success).toBe(false);
       expect(response.message).toBe(JSON.parse(body).msg);
-      expect(onTokenInvalid).toHaveBeenCalledTimes(reports);
+      expect(onTokenInvalid.mock.calls).toEqual(Array.from({ length: reports }, () => ['stale']));
     },
   );
 });

@@ -12,8 +12,8 @@ export const TOKEN_INVALID_CODE = 10100;
 export interface RequestSession {
   /** Read as each request builds its parameters; "" for none. */
   credentials(): { token: string; deviceId: string };
-  /** The service answered 10100: the token is no longer valid. */
-  onTokenInvalid(): void;
+  /** The service answered 10100: `sentToken`, the one the request carried, is no longer valid. */
+  onTokenInvalid(sentToken: string): void;
 }
 
 const NO_SESSION: RequestSession = {
@@ -28,6 +28,8 @@ export const clientSettings = { receiveTimeout: 60000 };
 
 /** One call to the service: an encrypted form POST answered by a JSON envelope. */
 export class RazuziHttpRequest<T = unknown> extends $HttpRequest<T> {
+  private _sentToken = '';
+
   /** Set once at start-up; until then requests carry no token and no device id. */
   static connectSession(session: RequestSession): void {
     requestSession = session;
@@ -66,6 +68,7 @@ export class RazuziHttpRequest<T = unknown> extends $HttpRequest<T> {
     plain.salt = salt;
     const { token, deviceId } = requestSession.credentials();
     if (token) plain.token = token;
+    this._sentToken = token;
     if (deviceId) plain.did = deviceId;
     if (__DEV__) {
       const { token: _token, ...loggable } = plain;
@@ -91,7 +94,7 @@ export class RazuziHttpRequest<T = unknown> extends $HttpRequest<T> {
   override async sendRequest(): Promise<RazuziHttpResponse<T>> {
     const response = (await super.sendRequest()) as RazuziHttpResponse<T>;
     if (response.code === TOKEN_INVALID_CODE) {
-      requestSession.onTokenInvalid();
+      requestSession.onTokenInvalid(this._sentToken);
     }
     return response;
   }

@@ -163,6 +163,22 @@ describe('HomeData on sign-out', () => {
     expect(changes).toHaveBeenCalledTimes(1);
   });
 
+  it("drops an answer asked for before the sign-out: it is the previous user's", async () => {
+    const { data, fetch, eventBus } = await loaded(0);
+    let reply!: (response: RazuziHttpResponse<ScanHistoryEntity[]>) => void;
+    fetch.mockReturnValueOnce(new Promise((resolve) => (reply = resolve)));
+    const check = data.fetchScanHistory({ pageEvent: true });
+    eventBus.fire(new $LoginEvent());
+    await Promise.resolve();
+    reply(answer(records(3)));
+    await check;
+    expect(data.dataList).toEqual([]);
+    // The next check is a new question, not the old one's answer.
+    fetch.mockResolvedValueOnce(answer(records(2)));
+    await data.fetchScanHistory({ pageEvent: true });
+    expect(data.dataList).toHaveLength(2);
+  });
+
   it('stops listening once disposed', async () => {
     const { data, eventBus } = await loaded(10);
     data.dispose();

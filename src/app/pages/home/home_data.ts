@@ -7,6 +7,7 @@ import { AppRouter } from '@/app/routers/app_router';
 import type { PageContext } from '@/app/routers/page_context';
 import { setQueryParameters } from '@/app/routers/url_codec';
 import { RefreshController } from '@/app/widgets/refresh_controller';
+import { SharedLoads } from '@/app_utils/async/shared_loads';
 import { Logger } from '@/app_utils/log/logger';
 import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
 
@@ -54,7 +55,9 @@ export class HomeData extends ChangeNotifier {
   loading = true;
 
   private _offLogin: (() => void) | null = null;
-  private _pageCheck: Promise<void> | null = null;
+  private readonly _checks = new SharedLoads();
+  // Bumped at each sign-in change: an answer asked for before it is the previous user's.
+  private _generation = 0;
 
   constructor(private readonly _deps: HomeDataDependencies = defaultHomeDependencies()) {
     super();
@@ -63,6 +66,8 @@ export class HomeData extends ChangeNotifier {
   /** Follows the session until disposed: signing out takes the user's records off at once. */
   start(): void {
     this._offLogin ??= this._deps.session.eventBus.on(() => {
+      this._generation++;
+      this._checks.forget();
       this.dataList = [];
       this.notifyListeners();
     });
@@ -72,12 +77,7 @@ export class HomeData extends ChangeNotifier {
     if (!pageEvent || headerRefresh) return this._fetch(headerRefresh, false);
     // The tab shown again while its last check is still out (or an effect run twice) takes
     // that answer instead of asking for page 1 once more.
-    if (this._pageCheck != null) return this._pageCheck;
-    const check = this._fetch(false, true).finally(() => {
-      if (this._pageCheck === check) this._pageCheck = null;
-    });
-    this._pageCheck = check;
-    return check;
+    return this._checks.run('page1', () => this._fetch(false, true));
   }
 
   private async _fetch(headerRefresh: boolean, pageEvent: boolean): Promise<void> {
@@ -85,6 +85,7 @@ export class HomeData extends ChangeNotifier {
     const index = firstPage ? 0 : Math.ceil(this.dataList.length / this.pageSize);
     const wasLoading = this.loading;
     if (index === 0) this.loading = true;
+    const generation = this._generation;
     const response = await this._deps.fetchScanHistory(index + 1);
     const controller = this.refreshController;
     // An answer that changes nothing leaves the spinner as it was before this load, so that a
@@ -93,7 +94,8 @@ export class HomeData extends ChangeNotifier {
       this.loading = this.loading && wasLoading;
     };
 
-    if (!response.success) {
+    // The previous user's answer is dropped like a failed one: the indicators still stop.
+    if (!response.success || generation !== this._generation) {
       if (controller.isRefresh) controller.refreshCompleted();
       if (controller.isLoading) controller.loadFailed();
       keepLoading();

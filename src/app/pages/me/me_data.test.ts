@@ -35,10 +35,11 @@ function setup({ start = true } = {}) {
   const dealers = openRequests<DealerListResult>();
   const eventBus = new SessionEventBus();
   const loadUserInfo = jest.fn(async () => {});
+  const session = { eventBus, loadUserInfo, isLoggedIn: true };
   const deps: MeDataDependencies = {
     getOrderStatusCount: counts.call,
     getFavoriteDealers: dealers.call,
-    session: { eventBus, loadUserInfo },
+    session,
   };
   const data = new MeData(deps);
   if (start) data.start();
@@ -46,7 +47,7 @@ function setup({ start = true } = {}) {
   data.couponController.install(coupons);
   const changes = jest.fn();
   data.addListener(changes);
-  return { data, counts, dealers, eventBus, loadUserInfo, coupons, changes };
+  return { data, counts, dealers, eventBus, loadUserInfo, coupons, changes, session };
 }
 
 const countsOf = (payment: number, refund = 0) =>
@@ -100,6 +101,41 @@ describe('MeData loads', () => {
     await counts.answer({ success: true, data: countsOf(12) });
     expect(data.orderStatusCountEntity.payment).toBe(12);
     expect(data.dealerList?.map((dealer) => dealer.id)).toEqual([101, 103]);
+  });
+
+  test('a load while the last one is out takes its answers instead of sending copies', async () => {
+    const { data, counts, dealers } = setup();
+    data.loadData();
+    data.visibilityChanged(true);
+    data.loadData();
+    expect(counts.call).toHaveBeenCalledTimes(1);
+    expect(dealers.call).toHaveBeenCalledTimes(1);
+    await counts.answer({ success: true, data: countsOf(4) });
+    await dealers.answer({ success: true, data: dealersOf(101) });
+    data.loadData();
+    expect(counts.call).toHaveBeenCalledTimes(2);
+  });
+
+  test('a sign-out clears the tab and asks the service for nothing more', async () => {
+    const { data, counts, dealers, coupons, eventBus, session, loadUserInfo } = setup();
+    data.loadData();
+    await counts.answer({ success: true, data: countsOf(7) });
+    await dealers.answer({ success: true, data: dealersOf(101) });
+    counts.call.mockClear();
+    dealers.call.mockClear();
+    coupons.mockClear();
+    loadUserInfo.mockClear();
+
+    session.isLoggedIn = false;
+    eventBus.fire(new $LoginEvent());
+    await Promise.resolve();
+    data.visibilityChanged(true);
+    data.loadData();
+    expect(data.orderStatusCountEntity.payment).toBe(0);
+    expect(data.dealerList).toBeNull();
+    expect(
+      [counts.call, dealers.call, coupons, loadUserInfo].map((f) => f.mock.calls.length),
+    ).toEqual([0, 0, 0, 0]);
   });
 
   test('a failed count keeps the counts shown; a failed dealer load empties the list', async () => {
@@ -158,11 +194,13 @@ describe('MeData loads', () => {
     expect(data.dealerList).toBeNull();
   });
 
-  test('the start loads once; each later showing refreshes the user and reloads', () => {
-    const { data, counts, loadUserInfo } = setup();
+  test('the start loads once; each later showing refreshes the user and reloads', async () => {
+    const { data, counts, dealers, loadUserInfo } = setup();
     data.visibilityChanged(true);
     expect(counts.call).toHaveBeenCalledTimes(1);
     expect(loadUserInfo).toHaveBeenCalledWith({ refresh: true });
+    await counts.answer({ success: true, data: countsOf(1) });
+    await dealers.answer({ success: true, data: dealersOf(101) });
     data.visibilityChanged(false);
     expect(counts.call).toHaveBeenCalledTimes(1);
     data.visibilityChanged(true);

@@ -7,6 +7,7 @@ import { OrderStatusCountEntity } from '@/app/network/models/order_status_count_
 import { CouponListViewController } from '@/app/pages/coupon/coupon_list_data';
 import { UserData } from '@/app/session/user_data';
 import type { AppImageName } from '@/app/config/app_images';
+import { SharedLoads } from '@/app_utils/async/shared_loads';
 import { Logger } from '@/app_utils/log/logger';
 import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
 
@@ -54,7 +55,7 @@ export function orderItemAccessibilityLabel(label: string, count: number | null)
 export interface MeDataDependencies {
   getOrderStatusCount(): Promise<RazuziHttpResponse<OrderStatusCountEntity>>;
   getFavoriteDealers(page: number, limit: number): Promise<RazuziHttpResponse<DealerListResult>>;
-  session: Pick<UserData, 'eventBus' | 'loadUserInfo'>;
+  session: Pick<UserData, 'eventBus' | 'loadUserInfo' | 'isLoggedIn'>;
 }
 
 export function defaultMeDependencies(): MeDataDependencies {
@@ -80,6 +81,8 @@ export class MeData extends ChangeNotifier {
   // Loads may overlap and each answer replaces what it carries, but one asked for before a
   // sign-in change belongs to the previous user and is dropped.
   private _generation = 0;
+  // A showing of the tab while its counts or dealers are on their way takes those answers.
+  private readonly _loads = new SharedLoads();
   private _offLogin: (() => void) | null = null;
 
   constructor(private readonly _deps: MeDataDependencies = defaultMeDependencies()) {
@@ -91,6 +94,7 @@ export class MeData extends ChangeNotifier {
     this._offLogin ??= this._deps.session.eventBus.on(() => {
       Logger.root.fine('登录状态改变');
       this._generation++;
+      this._loads.forget();
       this.dealerList = null;
       this.orderStatusCountEntity = new OrderStatusCountEntity();
       this.notifyListeners();
@@ -116,34 +120,40 @@ export class MeData extends ChangeNotifier {
   visibilityChanged(visible: boolean): void {
     const starting = !this._started;
     this._started = true;
+    if (!this._deps.session.isLoggedIn) return;
     if (visible) void this._deps.session.loadUserInfo({ refresh: true });
     if (starting || visible) this.loadData();
   }
 
-  /** Reloads the counts, the dealers and the coupons, side by side. */
+  /** Reloads the counts, the dealers and the coupons, side by side; signed out, nothing. */
   loadData(): void {
+    if (!this._deps.session.isLoggedIn) return;
     void this.getOrderStatusCount();
     void this.getFavoriteDealers();
     this.couponController.loadData();
   }
 
   /** A failed answer keeps the counts shown. */
-  async getOrderStatusCount(): Promise<void> {
-    const generation = this._generation;
-    const response = await this._deps.getOrderStatusCount();
-    if (generation !== this._generation) return;
-    if (!response.success || !(response.data instanceof OrderStatusCountEntity)) return;
-    this.orderStatusCountEntity = response.data;
-    this.notifyListeners();
+  getOrderStatusCount(): Promise<void> {
+    return this._loads.run('ordercount', async () => {
+      const generation = this._generation;
+      const response = await this._deps.getOrderStatusCount();
+      if (generation !== this._generation) return;
+      if (!response.success || !(response.data instanceof OrderStatusCountEntity)) return;
+      this.orderStatusCountEntity = response.data;
+      this.notifyListeners();
+    });
   }
 
   /** A failed answer empties the list, which removes the section. */
-  async getFavoriteDealers(): Promise<void> {
-    const generation = this._generation;
-    const response = await this._deps.getFavoriteDealers(1, ME_DEALER_LIMIT);
-    if (generation !== this._generation) return;
-    this.dealerList = response.success ? (response.data?.dataList ?? []) : [];
-    this.notifyListeners();
+  getFavoriteDealers(): Promise<void> {
+    return this._loads.run('user-focus', async () => {
+      const generation = this._generation;
+      const response = await this._deps.getFavoriteDealers(1, ME_DEALER_LIMIT);
+      if (generation !== this._generation) return;
+      this.dealerList = response.success ? (response.data?.dataList ?? []) : [];
+      this.notifyListeners();
+    });
   }
 
   override dispose(): void {
