@@ -48,4 +48,22 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-cycle': 'error' },
   },
+  {
+    // Page tests render as the development app does, under StrictMode.
+    files: ['src/app/pages/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@testing-library/react-native',
+              importNames: ['render'],
+              message: 'Render pages with @/test_support/render, which runs them under StrictMode.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
