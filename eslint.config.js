@@ -42,4 +42,28 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
+  {
+    // A cycle means a lower layer reaches back up (the session from the protocol, say): inject
+    // what it needs at start-up instead.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    // Page tests render as the development app does, under StrictMode.
+    files: ['src/app/pages/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@testing-library/react-native',
+              importNames: ['render'],
+              message: 'Render pages with @/test_support/render, which runs them under StrictMode.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

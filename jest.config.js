@@ -29,6 +29,8 @@ const ANDROID_SUITES = [
   'src/app/base/base_page.test.tsx',
   'src/app/pages/launch/launch_chain.test.tsx',
   'src/app/platform/native/native_work.test.ts',
+  // The device id's platform letter.
+  'src/app/session/user_data.test.ts',
   'src/app/widgets/custom_text_form_field.test.tsx',
   'src/app/widgets/razuzi_refresh_control.test.tsx',
   'src/app_utils/device/app_device.test.ts',

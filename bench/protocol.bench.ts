@@ -9,7 +9,8 @@ import { AppConfig } from '@/app/config/app_config';
 import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
 import { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
 import { OrderEntityResult } from '@/app/network/models/order_entity';
-import { UserData } from '@/app/pages/user/user_data';
+import { connectSessionToRequests } from '@/app/session/connect_session';
+import { UserData } from '@/app/session/user_data';
 import { KeyValueStore } from '@/app/utils/key_value_store';
 
 // Measured as a release build runs: without the debug line of the request parameters.
@@ -66,6 +67,8 @@ it('reports the protocol figures', async () => {
   await KeyValueStore.initialize();
   await AppConfig.init();
   $HttpRequest.defaultBaseUrl = AppConfig.apiBaseUrl;
+  // As the app's start does, so that each body carries the token and the device id.
+  connectSessionToRequests();
   UserData.singleton.userToken = 'bench-token-0123456789abcdef';
   UserData.singleton.deviceId = 'a_0123456789abcdef0123456789abcdef';
   const business = { page: 2, limit: 6, data_type: 'all' };

@@ -11,6 +11,15 @@ function port(name: string, text: string | undefined, fallback: number): number 
   return value;
 }
 
+function seconds(name: string, text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value <= 0) {
+    throw new Error(`${name} must be a whole number of seconds above 0, not "${text}"`);
+  }
+  return value * 1000;
+}
+
 const given = (text: string | undefined) => (text === undefined || text === '' ? undefined : text);
 
 async function main(): Promise<void> {
@@ -23,6 +32,7 @@ async function main(): Promise<void> {
     fixedSmsCode: given(env.RAZUZI_FIXED_SMS_CODE),
     publicApiOrigin: given(env.RAZUZI_API_BASE_URL),
     publicH5Origin: given(env.RAZUZI_HTML_BASE_URL),
+    sessionTtlMs: seconds('RAZUZI_SESSION_TTL_SECONDS', env.RAZUZI_SESSION_TTL_SECONDS),
   });
   console.log(`[service] API ${service.apiOrigin}`);
   console.log(`[service] H5  ${service.h5Origin}`);

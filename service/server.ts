@@ -43,6 +43,11 @@ export interface ServiceOptions {
   publicH5Origin?: string;
   /** Clock of the service, so that tests can let codes expire. */
   now?: () => number;
+  /** How long a token stays valid (30 days); tests shorten it. */
+  sessionTtlMs?: number;
+  /** Answers POST /__test/end-sessions {"phone"}: the user's sessions end as if they expired.
+   * Only for journeys, never on by default. */
+  testHooks?: boolean;
   /** New accounts start with a scan history and an order list this long (the list benchmark);
    * the sample history otherwise. */
   longLists?: number;
@@ -57,6 +62,7 @@ export interface RunningService {
 const HOST = '127.0.0.1';
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 const UPLOAD_PATH = '/v1/upload/create';
+export const END_SESSIONS_PATH = '/__test/end-sessions';
 
 const ROUTES: RouteTable = {
   ...userRoutes,
@@ -215,6 +221,18 @@ async function answerPost(
   }
 }
 
+/** The journeys' hook: ends the sessions of `{"phone"}` and answers `{"ended": n}`. */
+async function endSessions(
+  state: ServiceState,
+  request: IncomingMessage,
+  response: ServerResponse,
+) {
+  const body = await readBody(request, 1024);
+  const phone: unknown = JSON.parse(body.toString('utf8')).phone;
+  const ended = typeof phone === 'string' ? state.endSessionsOf(phone) : 0;
+  sendJson(response, JSON.stringify({ ended }));
+}
+
 function listen(server: Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -258,8 +276,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       options.publicH5Origin ? originOf(options.publicH5Origin) : h5Origin,
     );
     const table = scanTable(links);
-    const state = new ServiceState(options.now ?? Date.now, (user, owner) =>
-      seedAccount(user, owner, table, options.longLists),
+    const state = new ServiceState(
+      options.now ?? Date.now,
+      (user, owner) => seedAccount(user, owner, table, options.longLists),
+      options.sessionTtlMs,
     );
     const service: ServiceContext = {
       state,
@@ -270,7 +290,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       log,
     };
     apiServer.on('request', (request: IncomingMessage, response: ServerResponse) => {
-      answerApi(service, secret, request, response).catch(() => response.destroy());
+      const hook =
+        options.testHooks && request.method === 'POST' && request.url === END_SESSIONS_PATH;
+      const answer = hook
+        ? endSessions(state, request, response)
+        : answerApi(service, secret, request, response);
+      answer.catch(() => response.destroy());
     });
     h5Server.on('request', handleH5);
     return {

@@ -1,4 +1,4 @@
-import { RunningService, startService } from './server';
+import { END_SESSIONS_PATH, RunningService, startService } from './server';
 import { TestClient } from './test_client';
 
 const CODE = '246810';
@@ -160,5 +160,55 @@ describe('sign-in, profile and sign-out', () => {
     const asShop = new TestClient(service.apiOrigin);
     asShop.token = shop.data.token;
     expect((await asShop.call('/v1/user/info')).code).toBe(10100);
+  });
+});
+
+describe('sessions that end', () => {
+  let short: RunningService;
+  let shortClock = Date.now();
+
+  beforeAll(async () => {
+    short = await startService({
+      fixedSmsCode: CODE,
+      quiet: true,
+      now: () => shortClock,
+      sessionTtlMs: 1000,
+      testHooks: true,
+    });
+  });
+  afterAll(() => short.close());
+
+  const signedIn = async (mobile: string) => {
+    const app = new TestClient(short.apiOrigin);
+    await app.signIn(mobile, CODE);
+    return app;
+  };
+
+  test.each([
+    [999, 200],
+    [1000, 10100],
+  ])('a token %i ms old answers %i', async (age, code) => {
+    const app = await signedIn(`1360000000${age % 10}`);
+    shortClock += age;
+    expect((await app.call('/v1/user/info')).code).toBe(code);
+    // Once expired, it stays so.
+    if (code === 10100) expect((await app.call('/v1/user/ordercount')).code).toBe(10100);
+  });
+
+  const endSessions = (origin: string, phone: string) =>
+    fetch(`${origin}${END_SESSIONS_PATH}`, { method: 'POST', body: JSON.stringify({ phone }) });
+
+  test("the journeys' hook ends one user's sessions, and only where it is switched on", async () => {
+    const ended = await signedIn('13600000011');
+    const other = await signedIn('13600000012');
+    const answer = await endSessions(short.apiOrigin, '13600000011');
+    expect(await answer.json()).toEqual({ ended: 1 });
+    expect((await ended.call('/v1/user/info')).code).toBe(10100);
+    expect((await other.call('/v1/user/info')).code).toBe(200);
+
+    const app = client();
+    await app.signIn('13600000013', CODE);
+    await endSessions(service.apiOrigin, '13600000013');
+    expect((await app.call('/v1/user/info')).code).toBe(200);
   });
 });

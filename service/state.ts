@@ -76,7 +76,12 @@ interface Session {
   appId: number | null;
   /** The app token a shop token was issued under; signing that one out ends this one too. */
   parent: string | null;
+  /** After this the token is no longer valid. */
+  expiresAt: number;
 }
+
+/** How long a token stays valid unless the service is told otherwise. */
+export const DEFAULT_SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 
 interface SmsCode {
   code: string;
@@ -105,6 +110,7 @@ export class ServiceState {
   constructor(
     readonly now: () => number,
     private readonly seedAccount: (user: User, state: ServiceState) => void,
+    private readonly sessionTtlMs = DEFAULT_SESSION_TTL_MS,
   ) {
     this.startedAt = now();
   }
@@ -150,6 +156,7 @@ export class ServiceState {
       userId: user.id,
       appId: shop?.appId ?? null,
       parent: shop?.parent ?? null,
+      expiresAt: this.now() + this.sessionTtlMs,
     });
     return token;
   }
@@ -157,8 +164,20 @@ export class ServiceState {
   /** The user of an app token; shop tokens and unknown tokens give undefined. */
   userOfAppToken(token: string): User | undefined {
     const session = this.sessions.get(token);
+    if (session && this.now() >= session.expiresAt) {
+      this.revokeToken(token);
+      return undefined;
+    }
     if (!session || session.appId !== null) return undefined;
     return this.users.get(session.userId);
+  }
+
+  /** Ends every session of the user with this number, as an expiry would; answers how many. */
+  endSessionsOf(phone: string): number {
+    const user = this.userByPhone.get(phone);
+    const tokens = [...this.sessions].filter(([, session]) => session.userId === user?.id);
+    for (const [token] of tokens) this.revokeToken(token);
+    return tokens.length;
   }
 
   revokeToken(token: string): void {

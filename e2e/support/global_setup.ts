@@ -55,6 +55,8 @@ export default async function globalSetup(): Promise<void> {
     h5Port: E2E.h5Port,
     fixedSmsCode: E2E.smsCode,
     quiet: true,
+    // The session journey ends a user's sessions as an expiry would.
+    testHooks: true,
   });
   const web = await serveStatic(E2E.webDir, E2E.webPort);
   const harness: Harness = {

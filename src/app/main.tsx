@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 
 import { $HttpRequest } from '@/app_utils/net/http/http_request';
 import { $ImageSettings } from '@/app_utils/extension/image_settings';
 import { $SystemUiOverlayStyle } from '@/app_utils/extension/system_ui_overlay_style';
 import { AppConfig } from '@/app/config/app_config';
 import { AppImages } from '@/app/config/app_images';
-import { UserDataScope } from '@/app/pages/user/user_data_scope';
+import { connectSessionToRequests } from '@/app/session/connect_session';
+import { UserDataScope } from '@/app/session/user_data_scope';
 import { NativeApp } from '@/app/platform/native/native_app';
 import { initApp } from '@/app/platform/native/native_work';
 import { configLogger } from '@/app/utils/qv_logger';
@@ -47,11 +48,18 @@ export function main() {
   configLogger();
   $SystemUiOverlayStyle.defaultStyle = $SystemUiOverlayStyle.dark;
   $HttpRequest.defaultBaseUrl = AppConfig.apiBaseUrl;
+  connectSessionToRequests();
   // What `$Image.placeholder` reads; set here without loading the image view.
   $ImageSettings.placeholder = AppImages.default_image_placeholder.source;
   HUDStyle.defaultToastAlignment = { x: 0, y: -0.8 };
   const ready = initApp();
   return function App() {
-    return <AppRoot ready={ready} />;
+    // Development runs every effect twice at mount, so a view that does not survive it shows.
+    if (!__DEV__) return <AppRoot ready={ready} />;
+    return (
+      <StrictMode>
+        <AppRoot ready={ready} />
+      </StrictMode>
+    );
   };
 }

@@ -1,6 +1,7 @@
 // Starts the stand-in service on free loopback ports and points the app's requests at it.
 import { $HttpRequest } from '@/app_utils/net/http/http_request';
 import { AppConfig } from '@/app/config/app_config';
+import { connectSessionToRequests } from '@/app/session/connect_session';
 import { KeyValueStore } from '@/app/utils/key_value_store';
 
 import { startService, type RunningService } from '../../service/server';
@@ -19,6 +20,8 @@ export async function startStandIn(): Promise<RunningService> {
   await KeyValueStore.initialize();
   await AppConfig.init();
   $HttpRequest.defaultBaseUrl = service.apiOrigin;
+  // As the app's start does: requests carry the session's token and report 10100 to it.
+  connectSessionToRequests();
   return service;
 }
 

@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type PageContext, PageContextScope } from '@/app/routers/page_context';
 import { $SystemUiOverlayStyle } from '@/app_utils/extension/system_ui_overlay_style';
 import { AppText } from '@/ui_kit/widgets/app_text';
+import { render } from '@/test_support/render';
 
 import { BasePage } from './base_page';
 import { FLAppBar } from './fl_app_bar';

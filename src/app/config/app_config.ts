@@ -1,6 +1,5 @@
 import Constants from 'expo-constants';
 
-import { LocationUtil } from '@/app/utils/location_util';
 import { AppDeviceInfo } from '@/app_utils/device/app_device';
 import { appInfo } from '@/platform/app_info';
 
@@ -43,7 +42,6 @@ export class AppConfig {
   static async init(): Promise<void> {
     AppConfig._appVersion = await appInfo.loadVersionName();
     await AppDeviceInfo.singleton.loadDeviceInfo();
-    await LocationUtil.init();
   }
 
   static get apiBaseUrl(): string {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { ChangeNotifier, useNotifier } from '@/app_utils/observable/change_notifier';
 
 import type { CopyKind, OfflineArea } from './copy_kinds';

@@ -11,7 +11,7 @@ import { HomeData } from '@/app/pages/home/home_data';
 import { BannerStripData } from '@/app/pages/lumo_life/banner_strip_data';
 import { LumoLifeData, PRODUCT_TAB } from '@/app/pages/lumo_life/lumo_life_data';
 import { MeData } from '@/app/pages/me/me_data';
-import { SessionEventBus } from '@/app/pages/user/user_data';
+import { SessionEventBus } from '@/app/session/user_data';
 import type { PageAnswer } from '@/app/widgets/paged_list_data';
 
 import { type CopyKind, CopyKinds, type OfflineArea } from './copy_kinds';
@@ -174,7 +174,7 @@ const PLACES: Place[] = [
         getOrderStatusCount: async () => service.answer(1, counts),
         getFavoriteDealers: async (page) =>
           service.answer(page, (round) => new DealerListResult(dealers(round))),
-        session: { eventBus, loadUserInfo: async () => {} },
+        session: { eventBus, loadUserInfo: async () => {}, isLoggedIn: true },
         offlineCopies: {
           counts: copy(CopyKinds.meCounts as never),
           dealers: copy(CopyKinds.meDealers as never),

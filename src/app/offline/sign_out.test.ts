@@ -1,6 +1,6 @@
 import { ScanHistoryEntity } from '@/app/network/models/scan_history_entity';
 import { $UserEntity } from '@/app/network/models/user_entity';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { KeyValueStore } from '@/app/utils/key_value_store';
 
 import { CopyKinds } from './copy_kinds';

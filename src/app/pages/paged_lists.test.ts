@@ -193,6 +193,18 @@ describe('refresh outcomes', () => {
     expect(list.dataList).toHaveLength(3);
     expect(controller.footerStatus).toBe('noMore');
   });
+
+  test('a reload while page 1 is out (a tab shown again during its first load) takes that answer', async () => {
+    const { list, asked, answer } = setup(make);
+    const first = list.loadData(true);
+    const again = list.loadData(true);
+    expect(asked).toHaveLength(1);
+    await answer(4);
+    await Promise.all([first, again]);
+    expect(list.dataList).toHaveLength(4);
+    void list.loadData(true);
+    expect(asked.map(([page]) => page)).toEqual([1, 1]);
+  });
 });
 
 test('an embedded coupon list asks for 2 per request and reports to no footer', async () => {

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { BasePage } from '@/app/base/base_page';
 import { getInitialRoute } from '@/app/platform/native/native_work';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { appNavigationRef, type PageRouteParams, setPageResult } from '@/app/routers/_router_open';
 import { AppRouter } from '@/app/routers/app_router';
 import { LoginCallback } from '@/app/routers/login_callback';
@@ -16,6 +16,7 @@ import {
 import { Logger } from '@/app_utils/log/logger';
 import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
 import { UiKitInit } from '@/ui_kit/ui_kit_init';
+import { render } from '@/test_support/render';
 
 import { BaseApp } from './base_app';
 

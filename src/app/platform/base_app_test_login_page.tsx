@@ -5,7 +5,7 @@ import { Pressable } from 'react-native';
 
 import { BasePage } from '@/app/base/base_page';
 import { LoginData } from '@/app/pages/user/login_data';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { usePageContext } from '@/app/routers/page_context';
 import { AppText } from '@/ui_kit/widgets/app_text';
 

@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { AppConfig } from '@/app/config/app_config';
 import { FLAppBar } from '@/app/base/fl_app_bar';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
+import { render } from '@/test_support/render';
 
 import { routeMatcher } from './_router_open';
 import { AppPageUrl, joinUrlPath } from './app_page_url';

@@ -4,7 +4,7 @@ import { BlankPage } from '@/app/base/base_page';
 import { FLAppBar } from '@/app/base/fl_app_bar';
 import { RootPage } from '@/app/pages/home/root_page';
 import { LaunchScreen } from '@/app/pages/launch/launch_screen';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { Logger } from '@/app_utils/log/logger';
 
 import { type RouteMatch, routeMatcher } from './_router_open';

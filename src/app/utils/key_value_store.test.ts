@@ -2,14 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ExpoSecureStore from 'expo-secure-store';
 
 import { Level, Logger, type LogRecord } from '@/app_utils/log/logger';
+import { secureStore } from '@/platform/secure_store';
 
-import { KeyValueStore } from './key_value_store';
+import { KeyValueStore, SIGNED_OUT_KEY } from './key_value_store';
 
 const records: LogRecord[] = [];
 Logger.root.level = Level.ALL;
 Logger.root.onRecord((record) => records.push(record));
 
 beforeEach(async () => {
+  jest.restoreAllMocks();
   records.length = 0;
   await AsyncStorage.clear();
   await ExpoSecureStore.deleteItemAsync('_RazuziUserToken');
@@ -55,5 +57,53 @@ describe('KeyValueStore', () => {
   it('reports a failed write as false', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     expect(await KeyValueStore.singleton.setString('k', 'v')).toBe(false);
+  });
+});
+
+// The secure store refusing to delete, as our adapter reports it and as the library does.
+const SEAMS: [string, (failure: Error) => void, (failure: Error) => void][] = [
+  [
+    'our adapter',
+    (failure) => jest.spyOn(secureStore, 'removeItem').mockRejectedValue(failure),
+    (failure) => jest.spyOn(secureStore, 'setItem').mockRejectedValue(failure),
+  ],
+  [
+    'expo-secure-store',
+    (failure) => jest.mocked(ExpoSecureStore.deleteItemAsync).mockRejectedValueOnce(failure),
+    (failure) => jest.mocked(ExpoSecureStore.setItemAsync).mockRejectedValueOnce(failure),
+  ],
+];
+
+describe.each(SEAMS)('a token that %s cannot delete', (_seam, failDelete, failWrite) => {
+  const TOKEN = '_RazuziUserToken';
+  const restart = async () => {
+    jest.restoreAllMocks();
+    await KeyValueStore.initialize();
+    return KeyValueStore.singleton.getString(TOKEN);
+  };
+
+  beforeEach(async () => {
+    await KeyValueStore.singleton.setString(TOKEN, 'tok');
+  });
+
+  it('is overwritten with nothing, so the next start is signed out', async () => {
+    failDelete(new Error('keychain busy'));
+    expect(await KeyValueStore.singleton.setString(TOKEN, null)).toBe(true);
+    expect(KeyValueStore.singleton.getString(TOKEN)).toBeNull();
+    expect(await ExpoSecureStore.getItemAsync(TOKEN)).toBe('');
+    expect(await restart()).toBeNull();
+  });
+
+  it('leaves a signed-out mark that outvotes the stored token until a new one is stored', async () => {
+    failDelete(new Error('keychain busy'));
+    failWrite(new Error('keychain busy'));
+    expect(await KeyValueStore.singleton.setString(TOKEN, null)).toBe(true);
+    expect(await ExpoSecureStore.getItemAsync(TOKEN)).toBe('tok');
+    expect(await AsyncStorage.getItem(SIGNED_OUT_KEY)).toBe('1');
+    expect(await restart()).toBeNull();
+
+    await KeyValueStore.singleton.setString(TOKEN, 'next');
+    expect(await AsyncStorage.getItem(SIGNED_OUT_KEY)).toBeNull();
+    expect(await restart()).toBe('next');
   });
 });

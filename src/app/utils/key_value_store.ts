@@ -10,6 +10,12 @@ export const USER_TOKEN_KEY = '_RazuziUserToken';
 const SECURE_KEYS: ReadonlySet<string> = new Set([USER_TOKEN_KEY]);
 
 /**
+ * In preferences: the token was removed while the secure store could neither delete it nor
+ * overwrite it. A stored token counts for nothing while this is set; storing a new one clears it.
+ */
+export const SIGNED_OUT_KEY = '_RazuziSignedOut';
+
+/**
  * Short strings kept across restarts. Everything is read into memory by `initialize`, so reads
  * are synchronous and a write is visible at once, before the platform has stored it.
  */
@@ -34,7 +40,12 @@ export class KeyValueStore {
       ),
     ]);
     const values = new Map(Object.entries(plain));
-    for (const [key, secret] of secrets) if (secret != null) values.set(key, secret);
+    const signedOut = values.has(SIGNED_OUT_KEY);
+    for (const [key, secret] of secrets) {
+      // The empty value is what a token that could not be deleted was overwritten with.
+      if (secret != null && secret !== '' && !signedOut) values.set(key, secret);
+    }
+    values.delete(SIGNED_OUT_KEY);
     KeyValueStore.singleton._prefs = values;
   }
 
@@ -50,7 +61,8 @@ export class KeyValueStore {
   /** Stores `value` under `key`, or removes the key for null; answers whether it was written. */
   async setString(key: string, value: string | null): Promise<boolean> {
     const prefs = this.prefs;
-    const store = SECURE_KEYS.has(key) ? secureStore : preferences;
+    if (SECURE_KEYS.has(key)) return this._setSecret(key, value);
+    const store = preferences;
     try {
       if (value == null) {
         Logger.root.fine(`本地存储移除:${key}`);
@@ -61,6 +73,46 @@ export class KeyValueStore {
         prefs.set(key, value);
         await store.setItem(key, value);
       }
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * A secret must not outlive its removal: a delete that fails is followed by an overwrite with
+   * "", and if that fails too the marker in preferences outvotes the stored value at the next
+   * start. Answers whether the value (or its removal) took effect.
+   */
+  private async _setSecret(key: string, value: string | null): Promise<boolean> {
+    const prefs = this.prefs;
+    if (value != null) {
+      Logger.root.fine(`本地存储:${key}`);
+      prefs.set(key, value);
+      try {
+        await secureStore.setItem(key, value);
+        await preferences.removeItem(SIGNED_OUT_KEY);
+        return true;
+      } catch {
+        return false;
+      }
+    }
+    Logger.root.fine(`本地存储移除:${key}`);
+    prefs.delete(key);
+    try {
+      await secureStore.removeItem(key);
+      return true;
+    } catch {
+      Logger.root.warning(`安全存储删除失败:${key}`);
+    }
+    try {
+      await secureStore.setItem(key, '');
+      return true;
+    } catch {
+      Logger.root.warning(`安全存储覆盖失败:${key}`);
+    }
+    try {
+      await preferences.setItem(SIGNED_OUT_KEY, '1');
       return true;
     } catch {
       return false;

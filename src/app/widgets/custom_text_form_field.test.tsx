@@ -1,10 +1,11 @@
 import { act, createRef } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform, TextInput } from 'react-native';
 
 import { AppThemeColors } from '@/app/config/app_theme_data';
 import { FocusNode } from '@/app_utils/extension/focus_node';
 import { AppText } from '@/ui_kit/widgets/app_text';
+import { render } from '@/test_support/render';
 
 import {
   CustomTextFormField,
@@ -284,12 +285,16 @@ describe('CustomTextFormField clear button', () => {
   test('follows the focus through one subscription, kept across renders', async () => {
     const focusNode = new FocusNode();
     const addListener = jest.spyOn(focusNode, 'addListener');
+    const removeListener = jest.spyOn(focusNode, 'removeListener');
     const f = setup({ focusNode });
+    // StrictMode subscribes, unsubscribes and subscribes again at mount.
+    const atMount = addListener.mock.calls.length;
     await f.type('1');
     await f.type('12');
     fireEvent(f.input(), 'focus');
     expect(screen.getByTestId(`${ID}_clear`)).toBeOnTheScreen();
-    expect(addListener).toHaveBeenCalledTimes(1);
+    expect(addListener).toHaveBeenCalledTimes(atMount);
+    expect(atMount - removeListener.mock.calls.length).toBe(1);
   });
 
   test('the suffix follows the clear button', async () => {

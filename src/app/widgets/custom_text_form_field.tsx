@@ -22,6 +22,7 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { useOwnedModel } from '@/app/base/use_owned_model';
 import { AppImages } from '@/app/config/app_images';
 import {
   AppDividerThemeData,
@@ -106,8 +107,7 @@ export function CustomTextFormField({
   suffix,
   testID,
 }: CustomTextFormFieldProps) {
-  const [ownNode] = useState(() => new FocusNode());
-  const node = focusNode ?? ownNode;
+  const node = useOwnedModel(() => new FocusNode(), focusNode);
   const inputRef = useRef<TextInput>(null);
   const textRef = useRef(initialText);
   // The last text the change handler saw; the starting text counts as seen.
@@ -177,8 +177,6 @@ export function CustomTextFormField({
     node.attach(inputRef.current);
     return () => node.attach(null);
   }, [node]);
-
-  useEffect(() => () => ownNode.dispose(), [ownNode]);
 
   useEffect(() => {
     // The eye flipped the text's visibility: put the cursor back where it was.

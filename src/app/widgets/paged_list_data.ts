@@ -1,3 +1,4 @@
+import { SharedLoads } from '@/app_utils/async/shared_loads';
 import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
 
 import { HttpRequestTag } from './http_request_tag';
@@ -51,6 +52,7 @@ export class PagedListData<T> extends ChangeNotifier {
   private readonly _fetch: PageFetcher<T>;
   private _inFlight = 0;
   private _generation = 0;
+  private readonly _reloads = new SharedLoads();
 
   constructor({ pageSize, limit, fetch, refreshController = null }: PagedListOptions<T>) {
     super();
@@ -64,10 +66,18 @@ export class PagedListData<T> extends ChangeNotifier {
     return this._inFlight > 0;
   }
 
-  async loadData(refresh: boolean): Promise<void> {
+  loadData(refresh: boolean): Promise<void> {
+    if (!refresh) return this._load(false);
+    // A reload while page 1 is on its way (a tab shown again during its first load, an effect
+    // run twice) takes that answer instead of asking again.
+    return this._reloads.run('page1', () => this._load(true));
+  }
+
+  private async _load(refresh: boolean): Promise<void> {
     // A load-more while another load of this list is out would ask for the same page again
     // (both count the same items): it is dropped. The running load reports to the footer when
-    // it ends. A refresh always goes out, and an older answer still on its way is then ignored.
+    // it ends. A refresh goes out unless one is out already, and an older load-more answer still on
+    // its way is then ignored.
     if (!refresh && this._inFlight > 0) return;
     if (refresh) this._generation++;
     const generation = this._generation;

@@ -6,10 +6,13 @@ import type { AddressInfo } from 'node:net';
 import { $HttpRequest } from '@/app_utils/net/http/http_request';
 import { AppConfig } from '@/app/config/app_config';
 import { NetworkMonitor } from '@/app/offline/network_monitor';
-import { UserData } from '@/app/pages/user/user_data';
 import { KeyValueStore } from '@/app/utils/key_value_store';
 
 import { RazuziHttpRequest, SALT_ALPHABET } from './razuzi_http_request';
+
+/** The session as the requests see it. */
+const session = { token: '', deviceId: '' };
+const onTokenInvalid = jest.fn();
 
 /** Recovers salt and plaintext the way the service does. */
 function unframe(params: string): { salt: string; plain: Record<string, unknown> } {
@@ -39,6 +42,7 @@ let lastBody = '';
 let received = 0;
 
 beforeAll(async () => {
+  RazuziHttpRequest.connectSession({ credentials: () => ({ ...session }), onTokenInvalid });
   await KeyValueStore.initialize();
   await AppConfig.init();
   server = createServer((req, res) => {
@@ -61,8 +65,9 @@ afterAll(() => {
 });
 
 beforeEach(() => {
-  UserData.singleton.userToken = '';
-  UserData.singleton.deviceId = '';
+  session.token = '';
+  session.deviceId = '';
+  onTokenInvalid.mockClear();
 });
 
 describe('the request body', () => {
@@ -94,22 +99,22 @@ describe('the request body', () => {
 
   it('adds token and device id only when present and sends {"_default":1} for no parameters', () => {
     expect(Object.keys(unframe(build({}).params).plain)).toEqual(['_default', 'timestamp', 'salt']);
-    UserData.singleton.userToken = 'tok';
-    UserData.singleton.deviceId = 'a_0123';
+    session.token = 'tok';
+    session.deviceId = 'a_0123';
     const { plain } = unframe(build({}).params);
     expect(plain).toMatchObject({ _default: 1, token: 'tok', did: 'a_0123' });
     expect(Object.keys(plain)).toEqual(['_default', 'timestamp', 'salt', 'token', 'did']);
   });
 
   it('overwrites a business member named like a common one in its place', () => {
-    UserData.singleton.userToken = 'tok';
+    session.token = 'tok';
     const { salt, plain } = unframe(build({ token: 'mine', salt: 'x', a: 1 }).params);
     expect(Object.keys(plain)).toEqual(['token', 'salt', 'a', 'timestamp']);
     expect(plain).toMatchObject({ token: 'tok', salt });
   });
 
   it('keeps the token out of the debug log line', () => {
-    UserData.singleton.userToken = 'secret-token-value';
+    session.token = 'secret-token-value';
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
       build({ a: 1 });
@@ -216,14 +221,19 @@ describe('reading the envelope', () => {
     expect(response.data).toBeNull();
   });
 
-  it('clears the session on 10100 and hands the message to the caller', async () => {
-    await UserData.singleton._saveUserToken('stale');
-    const response = await answer('{"code":10100,"msg":"登录已失效"}');
-    expect(response).toMatchObject({ success: false, code: 10100, message: '登录已失效' });
-    expect(UserData.singleton.userToken).toBe('');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(KeyValueStore.singleton.getString('_RazuziUserToken')).toBeNull();
-  });
+  it.each([
+    ['{"code":10100,"msg":"登录已失效"}', 1],
+    ['{"code":500,"msg":"服务繁忙"}', 0],
+  ])(
+    'reports %s to the session %i time(s) and hands the answer to the caller',
+    async (body, reports) => {
+      session.token = 'stale';
+      const response = await answer(body);
+      expect(response.success).toBe(false);
+      expect(response.message).toBe(JSON.parse(body).msg);
+      expect(onTokenInvalid.mock.calls).toEqual(Array.from({ length: reports }, () => ['stale']));
+    },
+  );
 });
 
 describe('offline', () => {

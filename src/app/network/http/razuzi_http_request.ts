@@ -3,18 +3,39 @@ import { $HttpErrorCode, $HttpRequest } from '@/app_utils/net/http/http_request'
 import { Cryptor } from '@/app_utils/cryptor/cryptor';
 import { AppConfig } from '@/app/config/app_config';
 import { NetworkMonitor } from '@/app/offline/network_monitor';
-import { UserData } from '@/app/pages/user/user_data';
 
 import { RazuziHttpResponse } from './razuzi_http_response';
 
 export const SALT_ALPHABET = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
 export const TOKEN_INVALID_CODE = 10100;
 
+/** What the requests need from the session, handed in at start-up (the session sits above). */
+export interface RequestSession {
+  /** Read as each request builds its parameters; "" for none. */
+  credentials(): { token: string; deviceId: string };
+  /** The service answered 10100: `sentToken`, the one the request carried, is no longer valid. */
+  onTokenInvalid(sentToken: string): void;
+}
+
+const NO_SESSION: RequestSession = {
+  credentials: () => ({ token: '', deviceId: '' }),
+  onTokenInvalid: () => {},
+};
+
+let requestSession = NO_SESSION;
+
 /** Receive time-out of the shared client; tests lower it before the first request. */
 export const clientSettings = { receiveTimeout: 60000 };
 
 /** One call to the service: an encrypted form POST answered by a JSON envelope. */
 export class RazuziHttpRequest<T = unknown> extends $HttpRequest<T> {
+  private _sentToken = '';
+
+  /** Set once at start-up; until then requests carry no token and no device id. */
+  static connectSession(session: RequestSession): void {
+    requestSession = session;
+  }
+
   setupDefaultClient(): HttpClient {
     return new HttpClient({
       headers: {
@@ -46,9 +67,10 @@ export class RazuziHttpRequest<T = unknown> extends $HttpRequest<T> {
     const plain: Record<string, unknown> = { ...business };
     plain.timestamp = Date.now();
     plain.salt = salt;
-    const session = UserData.singleton;
-    if (session.userToken) plain.token = session.userToken;
-    if (session.deviceId) plain.did = session.deviceId;
+    const { token, deviceId } = requestSession.credentials();
+    if (token) plain.token = token;
+    this._sentToken = token;
+    if (deviceId) plain.did = deviceId;
     if (__DEV__) {
       const { token: _token, ...loggable } = plain;
       console.debug(`${this.path} 加密参数:${JSON.stringify(loggable)}`);
@@ -80,8 +102,7 @@ export class RazuziHttpRequest<T = unknown> extends $HttpRequest<T> {
     }
     const response = (await super.sendRequest()) as RazuziHttpResponse<T>;
     if (response.code === TOKEN_INVALID_CODE) {
-      // Not awaited: the token is gone at once, the stored copy follows.
-      void UserData.singleton.clearUserCache();
+      requestSession.onTokenInvalid(this._sentToken);
     }
     return response;
   }

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
 import { CouponEntity } from '@/app/network/models/coupon_entity';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { AppRouter } from '@/app/routers/app_router';
 import { LoginCallback } from '@/app/routers/login_callback';
+import { render } from '@/test_support/render';
 
 import { CouponCard } from './coupon_card';
 import {

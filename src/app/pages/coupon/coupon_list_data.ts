@@ -5,7 +5,7 @@ import { CouponEntity } from '@/app/network/models/coupon_entity';
 import { couponCopyKind } from '@/app/offline/copy_kinds';
 import { OfflineCopy } from '@/app/offline/offline_copy';
 import { OfflinePagedFetch } from '@/app/offline/offline_paged_fetch';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { AppRouter } from '@/app/routers/app_router';
 import type { PageContext } from '@/app/routers/page_context';
 import { pageAnswer, PagedListData, type PageFetcher } from '@/app/widgets/paged_list_data';

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useOwnedModel } from '@/app/base/use_owned_model';
 import type { CouponEntity } from '@/app/network/models/coupon_entity';
 import { usePageContext } from '@/app/routers/page_context';
 import { useRetryWhenOnline } from '@/app/offline/offline_copy';
@@ -43,7 +44,7 @@ export function CouponListView({
   data: given,
   testID = 'coupon_list',
 }: CouponListViewProps) {
-  const [data] = useState(() => given ?? new CouponListData({ myCoupon, enableRefresh, limit }));
+  const data = useOwnedModel(() => new CouponListData({ myCoupon, enableRefresh, limit }), given);
   useNotifier(data);
   const context = usePageContext();
   const insets = useSafeAreaInsets();
@@ -51,10 +52,7 @@ export function CouponListView({
   useEffect(() => {
     const uninstall = controller?.install((refresh) => void data.loadData(refresh));
     void data.loadData(true);
-    return () => {
-      uninstall?.();
-      data.dispose();
-    };
+    return () => uninstall?.();
   }, [controller, data]);
 
   useRetryWhenOnline(

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { DealerEntity, DealerLabelInfo } from '@/app/network/models/dealer_entity';
 import { LabelEntity } from '@/app/network/models/label_entity';
 import { AppRouter } from '@/app/routers/app_router';
+import { render } from '@/test_support/render';
 
 import { DealerListData } from './dealer_list_data';
 import { DealerListView } from './dealer_list_view';

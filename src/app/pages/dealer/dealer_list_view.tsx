@@ -1,6 +1,7 @@
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useOwnedModel } from '@/app/base/use_owned_model';
 import { AppDividerThemeData, AppTextTheme } from '@/app/config/app_theme_data';
 import type { DealerEntity } from '@/app/network/models/dealer_entity';
 import { AppRouter } from '@/app/routers/app_router';
@@ -82,12 +83,11 @@ function LoadingDealerList({
   data?: DealerListData;
   testID: string;
 }) {
-  const [data] = useState(() => given ?? new DealerListData({ enableRefresh }));
+  const data = useOwnedModel(() => new DealerListData({ enableRefresh }), given);
   useNotifier(data);
   const context = usePageContext();
   useEffect(() => {
     void data.loadData(true);
-    return () => data.dispose();
   }, [data]);
 
   const renderItem = useCallback(

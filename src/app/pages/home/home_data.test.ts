@@ -1,6 +1,6 @@
 import { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
 import { ScanHistoryEntity } from '@/app/network/models/scan_history_entity';
-import { $LoginEvent, SessionEventBus } from '@/app/pages/user/user_data';
+import { $LoginEvent, SessionEventBus } from '@/app/session/user_data';
 
 import { HomeData, recordAddress } from './home_data';
 
@@ -30,6 +30,7 @@ function setUp() {
   const fetch = jest.fn(async (_page: number) => answer([]));
   const open = jest.fn();
   const data = new HomeData({ fetchScanHistory: fetch, session: { eventBus }, open });
+  data.start();
   const changes = jest.fn();
   data.addListener(changes);
   return { data, fetch, open, eventBus, changes };
@@ -102,6 +103,19 @@ describe('HomeData.fetchScanHistory', () => {
     expect(changes).toHaveBeenCalledTimes(1);
   });
 
+  it('a page event while the last one is out takes its answer instead of asking again', async () => {
+    const { data, fetch } = await loaded(10);
+    fetch.mockResolvedValueOnce(answer(records(10, 'new')));
+    await Promise.all([
+      data.fetchScanHistory({ pageEvent: true }),
+      data.fetchScanHistory({ pageEvent: true }),
+    ]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(data.dataList[0].date).toBe(records(10, 'new')[0].date);
+    await data.fetchScanHistory({ pageEvent: true });
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
   it('opens the end of the list again when a refresh brings a full first page', async () => {
     const { data, fetch } = await loaded(7);
     expect(data.refreshController.footerStatus).toBe('noMore');
@@ -147,6 +161,22 @@ describe('HomeData on sign-out', () => {
     expect(data.dataList).toEqual([]);
     expect(data.loading).toBe(false);
     expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  it("drops an answer asked for before the sign-out: it is the previous user's", async () => {
+    const { data, fetch, eventBus } = await loaded(0);
+    let reply!: (response: RazuziHttpResponse<ScanHistoryEntity[]>) => void;
+    fetch.mockReturnValueOnce(new Promise((resolve) => (reply = resolve)));
+    const check = data.fetchScanHistory({ pageEvent: true });
+    eventBus.fire(new $LoginEvent());
+    await Promise.resolve();
+    reply(answer(records(3)));
+    await check;
+    expect(data.dataList).toEqual([]);
+    // The next check is a new question, not the old one's answer.
+    fetch.mockResolvedValueOnce(answer(records(2)));
+    await data.fetchScanHistory({ pageEvent: true });
+    expect(data.dataList).toHaveLength(2);
   });
 
   it('stops listening once disposed', async () => {

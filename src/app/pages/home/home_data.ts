@@ -4,11 +4,12 @@ import type { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response
 import type { ScanHistoryEntity } from '@/app/network/models/scan_history_entity';
 import { CopyKinds } from '@/app/offline/copy_kinds';
 import { OfflineCopy } from '@/app/offline/offline_copy';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { AppRouter } from '@/app/routers/app_router';
 import type { PageContext } from '@/app/routers/page_context';
 import { setQueryParameters } from '@/app/routers/url_codec';
 import { RefreshController } from '@/app/widgets/refresh_controller';
+import { SharedLoads } from '@/app_utils/async/shared_loads';
 import { Logger } from '@/app_utils/log/logger';
 import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
 
@@ -58,25 +59,41 @@ export class HomeData extends ChangeNotifier {
   loading = true;
   readonly offlineCopy: OfflineCopy<readonly ScanHistoryEntity[]>;
 
-  private readonly _offLogin: () => void;
+  private _offLogin: (() => void) | null = null;
+  private readonly _checks = new SharedLoads();
+  // Bumped at each sign-in change: an answer asked for before it is the previous user's.
+  private _generation = 0;
 
   constructor(private readonly _deps: HomeDataDependencies = defaultHomeDependencies()) {
     super();
     this.offlineCopy = _deps.offlineCopy ?? new OfflineCopy(CopyKinds.homeScanRecords);
-    // Signing out takes the user's records off the screen at once.
-    this._offLogin = _deps.session.eventBus.on(() => {
+  }
+
+  /** Follows the session until disposed: signing out takes the user's records off at once. */
+  start(): void {
+    this._offLogin ??= this._deps.session.eventBus.on(() => {
+      this._generation++;
+      this._checks.forget();
       this.dataList = [];
       this.offlineCopy.reset();
       this.notifyListeners();
     });
   }
 
-  async fetchScanHistory({ headerRefresh = false, pageEvent = false }: FetchOptions = {}) {
+  fetchScanHistory({ headerRefresh = false, pageEvent = false }: FetchOptions = {}): Promise<void> {
+    if (!pageEvent || headerRefresh) return this._fetch(headerRefresh, false);
+    // The tab shown again while its last check is still out (or an effect run twice) takes
+    // that answer instead of asking for page 1 once more.
+    return this._checks.run('page1', () => this._fetch(false, true));
+  }
+
+  private async _fetch(headerRefresh: boolean, pageEvent: boolean): Promise<void> {
     const firstPage = headerRefresh || pageEvent;
     const index = firstPage ? 0 : Math.ceil(this.dataList.length / this.pageSize);
     const wasLoading = this.loading;
     if (index === 0) this.loading = true;
     const copy = index === 0 ? this.offlineCopy.begin() : null;
+    const generation = this._generation;
     const response = await this._deps.fetchScanHistory(index + 1);
     const controller = this.refreshController;
     // An answer that changes nothing leaves the spinner as it was before this load, so that a
@@ -85,12 +102,13 @@ export class HomeData extends ChangeNotifier {
       this.loading = this.loading && wasLoading;
     };
 
-    if (!response.success) {
+    // The previous user's answer is dropped like a failed one: the indicators still stop.
+    if (!response.success || generation !== this._generation) {
       if (controller.isRefresh) controller.refreshCompleted();
       if (controller.isLoading) controller.loadFailed();
       keepLoading();
       // Nothing on screen and no copy either: the list's failure view takes over from here.
-      const older = copy?.failed(this.dataList.length > 0);
+      const older = generation === this._generation ? copy?.failed(this.dataList.length > 0) : null;
       if (older != null) this._showOlder(older);
       return;
     }
@@ -133,7 +151,8 @@ export class HomeData extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this._offLogin();
+    this._offLogin?.();
+    this._offLogin = null;
     this.offlineCopy.reset();
     this.refreshController.dispose();
     super.dispose();

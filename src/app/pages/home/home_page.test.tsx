@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { stubRequests } from '@/app/network/api/api_test_support';
 import { AppRouter } from '@/app/routers/app_router';
 import { TabSelectionScope } from '@/app/widgets/page_visibility';
+import { render } from '@/test_support/render';
 
 import { HomePage } from './home_page';
 import { RootData, RootDataContext } from './root_data';

@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useEffect, useState } from 'react';
+import { memo, useCallback, useContext } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { useOwnedModel } from '@/app/base/use_owned_model';
 import { AppImages } from '@/app/config/app_images';
 import { AppTextTheme, AppThemeColors, PRESSED_OPACITY } from '@/app/config/app_theme_data';
 import type { ScanHistoryEntity } from '@/app/network/models/scan_history_entity';
@@ -156,8 +157,7 @@ const HomeScanHistoryView = memo(function HomeScanHistoryView({
 export function HomePage() {
   const context = usePageContext();
   const rootData = useRootData();
-  const [data] = useState(() => new HomeData());
-  useEffect(() => () => data.dispose(), [data]);
+  const data = useOwnedModel(() => new HomeData());
   useOnTabPageVisible(() => void data.fetchScanHistory({ pageEvent: true }));
   useRetryWhenOnline(
     data.offlineCopy,

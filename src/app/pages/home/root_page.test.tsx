@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import * as SafeArea from 'react-native-safe-area-context';
 
-import { $LoginEvent, UserData } from '@/app/pages/user/user_data';
+import { $LoginEvent, UserData } from '@/app/session/user_data';
+import { render } from '@/test_support/render';
 
 import { RootData } from './root_data';
 import { RootPage, tapTab } from './root_page';
@@ -86,7 +87,7 @@ describe('RootPage', () => {
       return props['aria-selected'] ?? props.accessibilityState?.selected;
     });
 
-  it('returns from "我的" to the first tab on sign-out, and only from there', async () => {
+  it('returns from "我的" to the first tab on sign-out, and only from there, dropping 我的', async () => {
     UserData.singleton.userToken = 'signed-in';
     render(<RootPage />);
     // The me tab is built when first shown, and then kept.
@@ -99,7 +100,7 @@ describe('RootPage', () => {
       UserData.singleton.eventBus.fire(new $LoginEvent());
     });
     expect(selected()).toEqual([0]);
-    expect(screen.getByTestId('me_page', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('me_page', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByTestId('tab_1'));
     await act(async () => {
       UserData.singleton.eventBus.fire(new $LoginEvent());

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppThemeColors } from '@/app/config/app_theme_data';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { precacheImage } from '@/app/utils/precache_image';
 import { TabSelectionScope } from '@/app/widgets/page_visibility';
 import { useFirstRenderMarks } from '@/app_utils/perf/start_marks';
@@ -101,11 +101,13 @@ export function RootPage() {
   }, []);
 
   useEffect(
-    // Signing out while on "我的" goes back to the first tab.
+    // Signing out while on "我的" goes back to the first tab, and "我的" goes with the account it
+    // showed (and whatever it still had on its way): the next sign-in builds it anew.
     () =>
       UserData.singleton.eventBus.on(() => {
-        if (!UserData.singleton.isLoggedIn)
-          setCurrentIndex((index) => (index === ME_TAB ? 0 : index));
+        if (UserData.singleton.isLoggedIn) return;
+        setCurrentIndex((index) => (index === ME_TAB ? 0 : index));
+        setMeBuilt(false);
       }),
     [],
   );

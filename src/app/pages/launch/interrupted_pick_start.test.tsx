@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import ExponentImagePicker from 'expo-image-picker/src/ExponentImagePicker';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { main } from '@/app/main';
 import { KeyValueStore } from '@/app/utils/key_value_store';
 import { PICKING_STORE_KEY } from '@/app/widgets/picking_mark';
+import { render } from '@/test_support/render';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 

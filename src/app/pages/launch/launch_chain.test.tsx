@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { AppDeviceInfo } from '@/app_utils/device/app_device';
 import { AppConfig } from '@/app/config/app_config';
 import { main } from '@/app/main';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { KeyValueStore } from '@/app/utils/key_value_store';
+import { render } from '@/test_support/render';
 
 // No web page opens on this road; the web view's native module is not in the test binary.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

@@ -3,7 +3,7 @@ import { lightFormat } from 'date-fns/lightFormat';
 import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
 import { markedStep } from '@/app_utils/perf/start_marks';
 import { AppConfig } from '@/app/config/app_config';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { KeyValueStore } from '@/app/utils/key_value_store';
 
 export const AGREEMENT_STORE_KEY = '_launchAgreementStoreKey';

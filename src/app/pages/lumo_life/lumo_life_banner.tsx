@@ -1,8 +1,9 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Easing, Extrapolation, interpolate } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
+import { useOwnedModel } from '@/app/base/use_owned_model';
 import { AppThemeColors } from '@/app/config/app_theme_data';
 import { BannerType, type BannerEntity } from '@/app/network/models/banner_entity';
 import { AppRouter } from '@/app/routers/app_router';
@@ -29,11 +30,10 @@ function configurePan(gesture: CarouselPanGesture): void {
 
 /** The banner carousel at the top of the benefits tab. */
 export function LumoLifeBanner({ data: given }: { data?: BannerStripData }) {
-  const [data] = useState(() => given ?? new BannerStripData(BannerType.banner));
+  const data = useOwnedModel(() => new BannerStripData(BannerType.banner), given);
   useNotifier(data);
   useEffect(() => {
     void data.load();
-    return () => data.dispose();
   }, [data]);
   useRetryWhenOnline(
     data.offlineCopy,

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { RecommendProductEntity } from '@/app/network/models/recommend_product_entity';
 import { ScrollOffsetController } from '@/app/widgets/scroll_offset_controller';
+import { render } from '@/test_support/render';
 
 import { LumoLifeTitle, titleOpacity } from './lumo_life_page';
 import { promotionCardHeight } from './promotion_list_data';

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { BasePage } from '@/app/base/base_page';
+import { useOwnedModel } from '@/app/base/use_owned_model';
 import { AppThemeData } from '@/app/config/app_theme_data';
 import { CouponListView } from '@/app/pages/coupon/coupon_list_view';
 import { DealerListView } from '@/app/pages/dealer/dealer_list_view';
@@ -61,15 +62,9 @@ export function LumoLifeTitle({
 
 /** The benefits tab: one scrolling page of banners, coupons, promotions and recommendations. */
 export function LumoLifePage() {
-  const [scrollController] = useState(() => new ScrollOffsetController());
-  const [data] = useState(() => new LumoLifeData());
-  useEffect(() => {
-    void data.loadData();
-    return () => {
-      data.dispose();
-      scrollController.dispose();
-    };
-  }, [data, scrollController]);
+  const scrollController = useOwnedModel(() => new ScrollOffsetController());
+  const data = useOwnedModel(() => new LumoLifeData());
+  useEffect(() => void data.loadData(), [data]);
   useRetryWhenOnline(
     data.offlineCopies,
     useCallback(() => void data.retryFailed(), [data]),

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useOwnedModel } from '@/app/base/use_owned_model';
 import { AppThemeColors } from '@/app/config/app_theme_data';
 import { BannerType } from '@/app/network/models/banner_entity';
 import { useRetryWhenOnline } from '@/app/offline/offline_copy';
@@ -15,11 +16,10 @@ const BAND_HEIGHT = 90;
 
 /** The strip of promotion cards under "活动中心". */
 export function LumoLifePromotionView({ data: given }: { data?: BannerStripData }) {
-  const [data] = useState(() => given ?? new BannerStripData(BannerType.promotion));
+  const data = useOwnedModel(() => new BannerStripData(BannerType.promotion), given);
   useNotifier(data);
   useEffect(() => {
     void data.load();
-    return () => data.dispose();
   }, [data]);
   useRetryWhenOnline(
     data.offlineCopy,

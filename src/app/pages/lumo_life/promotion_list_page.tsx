@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BasePage } from '@/app/base/base_page';
+import { useOwnedModel } from '@/app/base/use_owned_model';
 import type { BannerEntity } from '@/app/network/models/banner_entity';
 import { HttpRequestTag } from '@/app/widgets/http_request_tag';
 import { LoadingBox } from '@/app/widgets/loading_box';
@@ -13,14 +14,13 @@ import { PromotionListData, promotionCardHeight } from './promotion_list_data';
 
 /** "活动中心": every promotion as a full-width picture card. */
 export function PromotionListPage({ data: given }: { data?: PromotionListData }) {
-  const [data] = useState(() => given ?? new PromotionListData());
+  const data = useOwnedModel(() => new PromotionListData(), given);
   useNotifier(data);
   const { width } = useWindowDimensions();
   const cardHeight = promotionCardHeight(width);
 
   useEffect(() => {
     void data.loadData(true);
-    return () => data.dispose();
   }, [data]);
 
   const renderItem = useCallback(

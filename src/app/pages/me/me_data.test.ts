@@ -1,7 +1,7 @@
 import type { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
 import { DealerEntity, DealerListResult } from '@/app/network/models/dealer_entity';
 import { OrderStatusCountEntity } from '@/app/network/models/order_status_count_entity';
-import { $LoginEvent, SessionEventBus } from '@/app/pages/user/user_data';
+import { $LoginEvent, SessionEventBus } from '@/app/session/user_data';
 
 import { _MeOvalPath } from './me_oval_path';
 import {
@@ -30,22 +30,24 @@ function openRequests<T>() {
   return { call, answer };
 }
 
-function setup() {
+function setup({ start = true } = {}) {
   const counts = openRequests<OrderStatusCountEntity>();
   const dealers = openRequests<DealerListResult>();
   const eventBus = new SessionEventBus();
   const loadUserInfo = jest.fn(async () => {});
+  const session = { eventBus, loadUserInfo, isLoggedIn: true };
   const deps: MeDataDependencies = {
     getOrderStatusCount: counts.call,
     getFavoriteDealers: dealers.call,
-    session: { eventBus, loadUserInfo },
+    session,
   };
   const data = new MeData(deps);
+  if (start) data.start();
   const coupons = jest.fn();
   data.couponController.install(coupons);
   const changes = jest.fn();
   data.addListener(changes);
-  return { data, counts, dealers, eventBus, loadUserInfo, coupons, changes };
+  return { data, counts, dealers, eventBus, loadUserInfo, coupons, changes, session };
 }
 
 const countsOf = (payment: number, refund = 0) =>
@@ -101,6 +103,41 @@ describe('MeData loads', () => {
     expect(data.dealerList?.map((dealer) => dealer.id)).toEqual([101, 103]);
   });
 
+  test('a load while the last one is out takes its answers instead of sending copies', async () => {
+    const { data, counts, dealers } = setup();
+    data.loadData();
+    data.visibilityChanged(true);
+    data.loadData();
+    expect(counts.call).toHaveBeenCalledTimes(1);
+    expect(dealers.call).toHaveBeenCalledTimes(1);
+    await counts.answer({ success: true, data: countsOf(4) });
+    await dealers.answer({ success: true, data: dealersOf(101) });
+    data.loadData();
+    expect(counts.call).toHaveBeenCalledTimes(2);
+  });
+
+  test('a sign-out clears the tab and asks the service for nothing more', async () => {
+    const { data, counts, dealers, coupons, eventBus, session, loadUserInfo } = setup();
+    data.loadData();
+    await counts.answer({ success: true, data: countsOf(7) });
+    await dealers.answer({ success: true, data: dealersOf(101) });
+    counts.call.mockClear();
+    dealers.call.mockClear();
+    coupons.mockClear();
+    loadUserInfo.mockClear();
+
+    session.isLoggedIn = false;
+    eventBus.fire(new $LoginEvent());
+    await Promise.resolve();
+    data.visibilityChanged(true);
+    data.loadData();
+    expect(data.orderStatusCountEntity.payment).toBe(0);
+    expect(data.dealerList).toBeNull();
+    expect(
+      [counts.call, dealers.call, coupons, loadUserInfo].map((f) => f.mock.calls.length),
+    ).toEqual([0, 0, 0, 0]);
+  });
+
   test('a failed count keeps the counts shown; a failed dealer load empties the list', async () => {
     const { data, counts, dealers } = setup();
     data.loadData();
@@ -139,6 +176,13 @@ describe('MeData loads', () => {
     expect(data.orderStatusCountEntity.payment).toBe(2);
   });
 
+  test('a model that was made but never started (a render React threw away) hears no event', async () => {
+    const { eventBus, counts } = setup({ start: false });
+    eventBus.fire(new $LoginEvent());
+    await Promise.resolve();
+    expect(counts.call).not.toHaveBeenCalled();
+  });
+
   test("an answer asked for before a login event is the previous user's and is dropped", async () => {
     const { data, counts, dealers, eventBus } = setup();
     data.loadData();
@@ -150,11 +194,13 @@ describe('MeData loads', () => {
     expect(data.dealerList).toBeNull();
   });
 
-  test('the start loads once; each later showing refreshes the user and reloads', () => {
-    const { data, counts, loadUserInfo } = setup();
+  test('the start loads once; each later showing refreshes the user and reloads', async () => {
+    const { data, counts, dealers, loadUserInfo } = setup();
     data.visibilityChanged(true);
     expect(counts.call).toHaveBeenCalledTimes(1);
     expect(loadUserInfo).toHaveBeenCalledWith({ refresh: true });
+    await counts.answer({ success: true, data: countsOf(1) });
+    await dealers.answer({ success: true, data: dealersOf(101) });
     data.visibilityChanged(false);
     expect(counts.call).toHaveBeenCalledTimes(1);
     data.visibilityChanged(true);

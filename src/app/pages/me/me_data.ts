@@ -7,8 +7,9 @@ import { OrderStatusCountEntity } from '@/app/network/models/order_status_count_
 import { CopyKinds } from '@/app/offline/copy_kinds';
 import { OfflineCopy } from '@/app/offline/offline_copy';
 import { CouponListViewController } from '@/app/pages/coupon/coupon_list_data';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import type { AppImageName } from '@/app/config/app_images';
+import { SharedLoads } from '@/app_utils/async/shared_loads';
 import { Logger } from '@/app_utils/log/logger';
 import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
 
@@ -56,7 +57,7 @@ export function orderItemAccessibilityLabel(label: string, count: number | null)
 export interface MeDataDependencies {
   getOrderStatusCount(): Promise<RazuziHttpResponse<OrderStatusCountEntity>>;
   getFavoriteDealers(page: number, limit: number): Promise<RazuziHttpResponse<DealerListResult>>;
-  session: Pick<UserData, 'eventBus' | 'loadUserInfo'>;
+  session: Pick<UserData, 'eventBus' | 'loadUserInfo' | 'isLoggedIn'>;
   /** The last good counts and dealers, shown when a load fails; by default the account's own. */
   offlineCopies?: {
     counts: OfflineCopy<OrderStatusCountEntity>;
@@ -88,7 +89,9 @@ export class MeData extends ChangeNotifier {
   // Loads may overlap and each answer replaces what it carries, but one asked for before a
   // sign-in change belongs to the previous user and is dropped.
   private _generation = 0;
-  private readonly _offLogin: () => void;
+  // A showing of the tab while its counts or dealers are on their way takes those answers.
+  private readonly _loads = new SharedLoads();
+  private _offLogin: (() => void) | null = null;
 
   constructor(private readonly _deps: MeDataDependencies = defaultMeDependencies()) {
     super();
@@ -96,9 +99,14 @@ export class MeData extends ChangeNotifier {
       counts: new OfflineCopy(CopyKinds.meCounts),
       dealers: new OfflineCopy(CopyKinds.meDealers),
     };
-    this._offLogin = _deps.session.eventBus.on(() => {
+  }
+
+  /** Follows the session's login events until disposed; the view that owns this calls it. */
+  start(): void {
+    this._offLogin ??= this._deps.session.eventBus.on(() => {
       Logger.root.fine('登录状态改变');
       this._generation++;
+      this._loads.forget();
       this.offlineCopies.counts.reset();
       this.offlineCopies.dealers.reset();
       this.dealerList = null;
@@ -126,46 +134,53 @@ export class MeData extends ChangeNotifier {
   visibilityChanged(visible: boolean): void {
     const starting = !this._started;
     this._started = true;
+    if (!this._deps.session.isLoggedIn) return;
     if (visible) void this._deps.session.loadUserInfo({ refresh: true });
     if (starting || visible) this.loadData();
   }
 
-  /** Reloads the counts, the dealers and the coupons, side by side. */
+  /** Reloads the counts, the dealers and the coupons, side by side; signed out, nothing. */
   loadData(): void {
+    if (!this._deps.session.isLoggedIn) return;
     void this.getOrderStatusCount();
     void this.getFavoriteDealers();
     this.couponController.loadData();
   }
 
   /** A failed answer shows the last good counts (the copy of every good answer). */
-  async getOrderStatusCount(): Promise<void> {
-    const generation = this._generation;
-    const copy = this.offlineCopies.counts.begin();
-    const response = await this._deps.getOrderStatusCount();
-    if (generation !== this._generation) return;
-    const counts = response.success ? response.data : null;
-    if (counts instanceof OrderStatusCountEntity) copy.loaded(counts);
-    const shown = counts instanceof OrderStatusCountEntity ? counts : copy.failed(false);
-    if (shown == null) return;
-    this.orderStatusCountEntity = shown;
-    this.notifyListeners();
+  getOrderStatusCount(): Promise<void> {
+    return this._loads.run('ordercount', async () => {
+      const generation = this._generation;
+      const copy = this.offlineCopies.counts.begin();
+      const response = await this._deps.getOrderStatusCount();
+      if (generation !== this._generation) return;
+      const counts = response.success ? response.data : null;
+      if (counts instanceof OrderStatusCountEntity) copy.loaded(counts);
+      const shown = counts instanceof OrderStatusCountEntity ? counts : copy.failed(false);
+      if (shown == null) return;
+      this.orderStatusCountEntity = shown;
+      this.notifyListeners();
+    });
   }
 
   /** A failed answer shows the last good list, or empties it, which removes the section. */
-  async getFavoriteDealers(): Promise<void> {
-    const generation = this._generation;
-    const copy = this.offlineCopies.dealers.begin();
-    const response = await this._deps.getFavoriteDealers(1, ME_DEALER_LIMIT);
-    if (generation !== this._generation) return;
-    if (response.success) copy.loaded(response.data?.dataList ?? []);
-    this.dealerList = response.success
-      ? (response.data?.dataList ?? [])
-      : (copy.failed(false) ?? []);
-    this.notifyListeners();
+  getFavoriteDealers(): Promise<void> {
+    return this._loads.run('user-focus', async () => {
+      const generation = this._generation;
+      const copy = this.offlineCopies.dealers.begin();
+      const response = await this._deps.getFavoriteDealers(1, ME_DEALER_LIMIT);
+      if (generation !== this._generation) return;
+      if (response.success) copy.loaded(response.data?.dataList ?? []);
+      this.dealerList = response.success
+        ? (response.data?.dataList ?? [])
+        : (copy.failed(false) ?? []);
+      this.notifyListeners();
+    });
   }
 
   override dispose(): void {
-    this._offLogin();
+    this._offLogin?.();
+    this._offLogin = null;
     this.offlineCopies.counts.reset();
     this.offlineCopies.dealers.reset();
     super.dispose();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { $CouponApi } from '@/app/network/api/coupon_api';
@@ -9,9 +9,10 @@ import { DealerEntity, DealerListResult } from '@/app/network/models/dealer_enti
 import { OrderStatusCountEntity } from '@/app/network/models/order_status_count_entity';
 import { $UserEntity } from '@/app/network/models/user_entity';
 import { RootData, RootDataContext } from '@/app/pages/home/root_data';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { AppRouter } from '@/app/routers/app_router';
 import { $HttpRequest } from '@/app_utils/net/http/http_request';
+import { render } from '@/test_support/render';
 
 import { MePage } from './me_page';
 

@@ -8,12 +8,13 @@ import {
 } from 'react-native';
 
 import { BasePage } from '@/app/base/base_page';
+import { useOwnedModel } from '@/app/base/use_owned_model';
 import { FLAppBar } from '@/app/base/fl_app_bar';
 import { AppThemeColors } from '@/app/config/app_theme_data';
 import { CouponListView } from '@/app/pages/coupon/coupon_list_view';
 import { DealerListView } from '@/app/pages/dealer/dealer_list_view';
 import { useRootData } from '@/app/pages/home/root_data';
-import { useUserData } from '@/app/pages/user/user_data_scope';
+import { useUserData } from '@/app/session/user_data_scope';
 import { useRetryWhenOnline } from '@/app/offline/offline_copy';
 import { AppRouter } from '@/app/routers/app_router';
 import { type PageContext, usePageContext } from '@/app/routers/page_context';
@@ -145,8 +146,8 @@ function MeBody({
  * shows fresh counts.
  */
 export function MePage() {
-  const [data] = useState(() => new MeData());
-  const [scrollController] = useState(() => new ScrollOffsetController());
+  const data = useOwnedModel(() => new MeData());
+  const scrollController = useOwnedModel(() => new ScrollOffsetController());
   const visible = useTabPageVisible();
 
   useEffect(() => {
@@ -154,11 +155,7 @@ export function MePage() {
       data.opacity = appBarOpacity(scrollController.offset);
     };
     scrollController.addListener(_scrollListener);
-    return () => {
-      scrollController.removeListener(_scrollListener);
-      scrollController.dispose();
-      data.dispose();
-    };
+    return () => scrollController.removeListener(_scrollListener);
   }, [data, scrollController]);
 
   useEffect(() => data.visibilityChanged(visible), [data, visible]);

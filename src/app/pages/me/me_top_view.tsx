@@ -4,7 +4,7 @@ import Svg, { ClipPath, Defs, Image as SvgImage, Path, Rect } from 'react-native
 
 import { AppImages } from '@/app/config/app_images';
 import { AppColorScheme, AppTextTheme, AppThemeColors } from '@/app/config/app_theme_data';
-import { useUserData } from '@/app/pages/user/user_data_scope';
+import { useUserData } from '@/app/session/user_data_scope';
 import { AppRouter } from '@/app/routers/app_router';
 import { type PageContext, usePageContext } from '@/app/routers/page_context';
 import { AppText } from '@/ui_kit/widgets/app_text';

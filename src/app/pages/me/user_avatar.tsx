@@ -1,6 +1,6 @@
 import { AppImages } from '@/app/config/app_images';
 import { AppThemeColors } from '@/app/config/app_theme_data';
-import { useUserData } from '@/app/pages/user/user_data_scope';
+import { useUserData } from '@/app/session/user_data_scope';
 import { $Image } from '@/app_utils/extension/image';
 
 const AVATAR_BORDER = { width: 1, color: AppThemeColors.divider };

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { $OrderApi, type OrderListType } from '@/app/network/api/order_api';
 import type { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
@@ -13,6 +13,7 @@ import {
 } from '@/app/network/models/order_entity';
 import { AppRouter } from '@/app/routers/app_router';
 import { $HttpRequest } from '@/app_utils/net/http/http_request';
+import { render } from '@/test_support/render';
 
 import { OrderListPage } from './order_list_page';
 

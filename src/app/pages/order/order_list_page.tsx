@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { BasePage } from '@/app/base/base_page';
+import { useOwnedModel } from '@/app/base/use_owned_model';
 import { RazuziTabBar, type TabController } from '@/app/widgets/razuzi_tab_bar';
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 
@@ -15,8 +16,7 @@ type TabRoute = { key: OrderListTab['type']; title: string };
 
 /** The user's orders in four tabs by state, or the after-sale list. */
 export function OrderListPage({ type }: { type: string }) {
-  const [page] = useState(() => new OrderListPageData(type));
-  useEffect(() => () => page.dispose(), [page]);
+  const page = useOwnedModel(() => new OrderListPageData(type));
   const { tabs, tabController } = page;
   return (
     <BasePage pageTitle={page.pageTitle} testID="order_list_page">

@@ -1,6 +1,7 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useOwnedModel } from '@/app/base/use_owned_model';
 import { AppImages } from '@/app/config/app_images';
 import {
   AppDividerThemeData,
@@ -46,14 +47,13 @@ export function OrderListView({
   data: given,
   testID = 'order_list',
 }: OrderListViewProps) {
-  const [data] = useState(() => given ?? new OrderListData(type));
+  const data = useOwnedModel(() => new OrderListData(type), given);
   useNotifier(data);
   const context = usePageContext();
   const hasRows = data.dataList.length > 0;
 
   useEffect(() => {
     void data.loadData(true);
-    return () => data.dispose();
   }, [data]);
 
   useEffect(() => onKeepAliveChanged?.(hasRows), [hasRows, onKeepAliveChanged]);

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
@@ -7,6 +7,7 @@ import type { ScanCameraViewProps } from '@/platform/camera/types';
 import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
 
 import { CameraScanPage } from './camera_scan_page';
+import { render } from '@/test_support/render';
 
 const mockCamera: { props: ScanCameraViewProps | null } = { props: null };
 

@@ -1,5 +1,5 @@
 import { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { KeyValueStore } from '@/app/utils/key_value_store';
 import { LOCATION_COUNTER_KEY } from '@/app/utils/location_util';
 import { Logger } from '@/app_utils/log/logger';

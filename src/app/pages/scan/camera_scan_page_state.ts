@@ -1,7 +1,7 @@
 import { $ScanApi, type ScanJumpData } from '@/app/network/api/scan_api';
 import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
 import type { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { LEAVE_APP_MESSAGE } from '@/app/pages/webview/web_view_page_state';
 import { isTrustedOrigin } from '@/app/pages/webview/trusted_origin';
 import { AppRouter, redactForLog } from '@/app/routers/app_router';

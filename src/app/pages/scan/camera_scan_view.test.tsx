@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type {
   CameraPermission,
   CameraPermissionState,
   ScanCameraViewProps,
 } from '@/platform/camera/types';
+import { render } from '@/test_support/render';
 
 import { $CameraScanController } from './camera_scan_controller';
 import { CameraScanView, NO_PERMISSION, PERMISSION_LINE, SCAN_HINT } from './camera_scan_view';

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import ExpoCamera from 'expo-camera/build/ExpoCamera';
 import ExpoCameraManager from 'expo-camera/build/ExpoCameraManager';
@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 
 import { $CameraScanController } from './camera_scan_controller';
 import { CameraScanView, PERMISSION_LINE } from './camera_scan_view';
+import { render } from '@/test_support/render';
 
 // The view over the camera library's own CameraView, as jest-expo renders it: the native camera
 // is a pure component, so each of its renders is a change of its props.

@@ -12,7 +12,7 @@ import { Logger } from '@/app_utils/log/logger';
 import { FormController } from '@/app/widgets/form_controller';
 import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
 
-import { UserData } from './user_data';
+import { UserData } from '@/app/session/user_data';
 
 /** The HUD calls the forms make. */
 export interface FormHud {

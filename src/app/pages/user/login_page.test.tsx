@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { FocusNode } from '@/app_utils/extension/focus_node';
 import { KeyValueStore } from '@/app/utils/key_value_store';
+import { render } from '@/test_support/render';
 
 import { LoginPage } from './login_page';
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { BasePage } from '@/app/base/base_page';
+import { useOwnedModel } from '@/app/base/use_owned_model';
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { AppTextTheme, AppThemeColors } from '@/app/config/app_theme_data';
 import { usePageContext, usePopGuard } from '@/app/routers/page_context';
@@ -36,11 +37,9 @@ function useHeadShake(): [Animated.Value, () => void] {
 /** Sign-in by SMS code; a new number registers by the same step. */
 export function LoginPage({ callback }: { callback: string | null }) {
   const context = usePageContext();
-  const [loginData] = useState(() => new LoginData(callback));
+  const loginData = useOwnedModel(() => new LoginData(callback));
   const { buttonState, agreementSelected, shakeRequests } = useNotifier(loginData);
   const [shakeOffset, shake] = useHeadShake();
-
-  useEffect(() => () => loginData.dispose(), [loginData]);
 
   // The keyboard opens by itself, unless the page has gone before the delay ran out.
   useEffect(() => $FocusNode.autoRequestFocusAfterInitState(loginData.phoneFocusNode), [loginData]);

@@ -4,7 +4,7 @@ import type { PageContext } from '@/app/routers/page_context';
 import { Logger } from '@/app_utils/log/logger';
 
 import { defaultSmsFormDependencies, SmsFormData, type SmsFormDependencies } from './login_data';
-import { UserData } from './user_data';
+import { UserData } from '@/app/session/user_data';
 
 /** What the modify-phone page needs besides the code request; tests hand in their own. */
 export interface ModifyPhoneDependencies extends SmsFormDependencies {

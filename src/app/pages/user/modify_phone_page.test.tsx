@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { $HttpRequest } from '@/app_utils/net/http/http_request';
 import { AppConfig } from '@/app/config/app_config';
@@ -6,9 +6,10 @@ import { $UserApi } from '@/app/network/api/user_api';
 import { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
 import { SmsType } from '@/app/network/models/user_entity';
 import { AppRouter } from '@/app/routers/app_router';
+import { render } from '@/test_support/render';
 
 import { ModifyPhonePage } from './modify_phone_page';
-import { UserData } from './user_data';
+import { UserData } from '@/app/session/user_data';
 
 jest.mock('@/ui_kit/hud/progress_hud', () => ({
   ProgressHUD: {

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BasePage } from '@/app/base/base_page';
+import { useOwnedModel } from '@/app/base/use_owned_model';
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { usePageContext } from '@/app/routers/page_context';
 import { SubmitButton } from '@/app/widgets/submit_button';
@@ -12,10 +12,8 @@ import { RazuziSmsForm } from './sms_form';
 /** Binds a new mobile number to the signed-in account. */
 export function ModifyPhonePage() {
   const context = usePageContext();
-  const [data] = useState(() => new _ModifyPhoneData());
+  const data = useOwnedModel(() => new _ModifyPhoneData());
   const { buttonState } = useNotifier(data);
-
-  useEffect(() => () => data.dispose(), [data]);
 
   return (
     <BasePage pageTitle="修改手机号" testID="modify_phone_page">

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { KeyValueStore } from '@/app/utils/key_value_store';
+import { render } from '@/test_support/render';
 
 import { CountDownButton } from './count_down_button';
 import { DEFAULT_AGREEMENT_STORE_KEY, RazuziAgreementRichText } from './razuzi_agreement_rich_text';
@@ -120,7 +121,9 @@ describe('RazuziAgreementRichText', () => {
     await KeyValueStore.singleton.setString(DEFAULT_AGREEMENT_STORE_KEY, '20261219080000');
     const onChanged = jest.fn();
     render(<Host onChanged={onChanged} />);
-    expect(onChanged.mock.calls).toEqual([[true]]);
+    // StrictMode runs the restoring effect twice: the page is told the same tick each time.
+    expect(onChanged.mock.calls).toEqual(onChanged.mock.calls.map(() => [true]));
+    expect(onChanged).toHaveBeenCalled();
     expect(ticked()).toBe(true);
   });
 

@@ -18,7 +18,7 @@ import { Logger } from '@/app_utils/log/logger';
 import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
 import { ProgressHUD, type HUDController } from '@/ui_kit/hud/progress_hud';
 
-import { UserData } from './user_data';
+import { UserData } from '@/app/session/user_data';
 
 export const NICKNAME_ERROR = '10个字符以内，支持中英文、数字';
 const NICKNAME_PATTERN = /^[\u4E00-\u9FA5A-Za-z0-9]{1,10}$/;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '@/app/config/app_config';
 import { $UserApi, type UserProfileChange } from '@/app/network/api/user_api';
@@ -13,9 +13,11 @@ import { ModalHost } from '@/app/widgets/modal_host';
 import { finishTransitions, setUpModalHost } from '@/app/widgets/modal_host_test_support';
 import { PICKING_STORE_KEY } from '@/app/widgets/picking_mark';
 import { $HttpRequest } from '@/app_utils/net/http/http_request';
+import { render } from '@/test_support/render';
+
+import { UserData } from '@/app/session/user_data';
 
 import { finishInterruptedAvatar } from './interrupted_avatar';
-import { UserData } from './user_data';
 import { formatBirthday, initialBirthday, NICKNAME_ERROR } from './user_profile_data';
 import { UserProfilePage } from './user_profile_page';
 

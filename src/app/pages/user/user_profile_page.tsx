@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { BasePage } from '@/app/base/base_page';
+import { useOwnedModel } from '@/app/base/use_owned_model';
 import {
   AppDividerThemeData,
   AppTextTheme,
@@ -18,7 +19,7 @@ import { ListViewItemContainer } from '@/ui_kit/widgets/list_view_item_container
 import { AppText } from '@/ui_kit/widgets/app_text';
 
 import { RazuziFormActionItem } from './razuzi_form_action_item';
-import { useUserData } from './user_data_scope';
+import { useUserData } from '@/app/session/user_data_scope';
 import { birthdayText, UserProfileData } from './user_profile_data';
 
 /** One row: its item, the value as a screen reader says it, and a stable test id. */
@@ -145,10 +146,9 @@ function _buildPrivacyButton(text: string, onPressed: () => void, testID: string
 /** The signed-in user's profile: avatar, nickname, sex, birthday, phone, and signing out. */
 export function UserProfilePage() {
   const context = usePageContext();
-  const [data] = useState(() => new UserProfileData());
+  const data = useOwnedModel(() => new UserProfileData());
   // The rows are built once; their values follow the user record by themselves.
-  const [rows] = useState(() => buildRows(data, context));
-  useEffect(() => () => data.dispose(), [data]);
+  const rows = useMemo(() => buildRows(data, context), [data, context]);
 
   return (
     <BasePage pageTitle="个人资料" testID="user_profile_page">

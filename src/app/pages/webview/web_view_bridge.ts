@@ -1,5 +1,5 @@
 import type { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
-import type { UserData } from '@/app/pages/user/user_data';
+import type { UserData } from '@/app/session/user_data';
 import type { PageContext } from '@/app/routers/page_context';
 import { Logger } from '@/app_utils/log/logger';
 import type { WebViewController, WebViewMessage } from '@/platform/web_view/types';

@@ -1,16 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/app/config/app_config';
 import { $FavoriteApi } from '@/app/network/api/favorite_api';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { AppRouter } from '@/app/routers/app_router';
 import { type PageContext, PageContextScope } from '@/app/routers/page_context';
 import { ModalHost } from '@/app/widgets/modal_host';
 import { finishTransitions } from '@/app/widgets/modal_host_test_support';
 import { $HttpRequest } from '@/app_utils/net/http/http_request';
 import type { PlatformWebViewProps, WebViewController } from '@/platform/web_view/types';
+import { render } from '@/test_support/render';
 
 import { WebViewPage } from './web_view_page';
 

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { BasePage } from '@/app/base/base_page';
+import { useOwnedModel } from '@/app/base/use_owned_model';
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { FLAppBar } from '@/app/base/fl_app_bar';
 import { AppConfig } from '@/app/config/app_config';
@@ -105,10 +106,9 @@ function WebViewAppBar({ state }: { state: _WebViewPageState }) {
  */
 export function WebViewPage({ webUrl }: { webUrl: string }) {
   const context = usePageContext();
-  const [state] = useState(() => new _WebViewPageState(webUrl, defaultDependencies()));
+  const state = useOwnedModel(() => new _WebViewPageState(webUrl, defaultDependencies()));
 
   useEffect(() => state.setContext(context), [state, context]);
-  useEffect(() => () => state.dispose(), [state]);
 
   return (
     <BasePage buildAppBar={() => <WebViewAppBar state={state} />} testID="webview_page">

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
 import { $FavoriteApi } from '@/app/network/api/favorite_api';
 import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 
 /** 0: no follow button; 1: shop not followed; 2: shop followed. */
 export type FavoriteButtonState = 0 | 1 | 2;

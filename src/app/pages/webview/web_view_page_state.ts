@@ -2,7 +2,7 @@ import { $FavoriteApi } from '@/app/network/api/favorite_api';
 import { $UserApi } from '@/app/network/api/user_api';
 import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
 import type { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
-import { UserData } from '@/app/pages/user/user_data';
+import { UserData } from '@/app/session/user_data';
 import { AppRouter, redactForLog } from '@/app/routers/app_router';
 import type { PageContext } from '@/app/routers/page_context';
 import { AppConfig } from '@/app/config/app_config';

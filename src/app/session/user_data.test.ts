@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ExpoSecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 
 import { HttpClient } from '@/app_utils/net/http/http_client';
 import { $UserApi } from '@/app/network/api/user_api';
@@ -14,8 +15,9 @@ import {
   startStandIn,
   type RunningService,
 } from '@/test_support/stand_in_service';
+import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
 
-import { $LoginEvent, UserData, makeDeviceId } from './user_data';
+import { $LoginEvent, SESSION_EXPIRED, UserData, makeDeviceId } from './user_data';
 
 let service: RunningService;
 const session = UserData.singleton;
@@ -49,11 +51,30 @@ function failNextRequest() {
   });
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Lets the event bus deliver and the store's writes land: both need only queued promises. */
+async function settle() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** A token the service no longer knows, put back in place as an expired session leaves it. */
+async function expiredSession(): Promise<string> {
+  await signIn();
+  const stale = session.userToken;
+  expect(await session.userLogout()).toBeNull();
+  await session._saveUserToken(stale);
+  return stale;
+}
+
+let hud: jest.SpyInstance;
+beforeEach(() => {
+  hud = jest.spyOn(ProgressHUD, 'showInfoHUD').mockReturnValue({ hide() {} } as never);
+});
+afterEach(() => hud.mockRestore());
 
 describe('device id', () => {
   it('is made once, stored, and read back at the next start', async () => {
-    expect(session.deviceId).toMatch(/^i_[0-9a-f]{32}$/);
+    const letter = Platform.OS === 'android' ? 'a' : 'i';
+    expect(session.deviceId).toMatch(new RegExp(`^${letter}_[0-9a-f]{32}$`));
     const stored = KeyValueStore.singleton.getString('_RazuziU_U');
     expect(stored).toBe(session.deviceId);
     await session.loadUserDataFromDisk();
@@ -143,20 +164,39 @@ describe('signing in and out against the stand-in service', () => {
     expect(events).toHaveLength(0);
   });
 
-  it('clears the token when the service answers 10100, without an event', async () => {
-    await signIn();
-    const stale = session.userToken;
-    expect(await session.userLogout()).toBeNull();
-    // The old token is now unknown to the service.
-    await session._saveUserToken(stale);
-    const events = loginEvents();
-    const response = await $UserApi.getUserInfo(new RazuziHttpRequest());
-    expect(response).toMatchObject({ success: false, code: 10100 });
-    expect(response.message).toBeTruthy();
-    expect(session.userToken).toBe('');
+  it('ends the session on 10100 as a sign-out does, once for calls that fail together', async () => {
+    await expiredSession();
+    const seen: boolean[] = [];
+    const off = session.eventBus.on(() => seen.push(session.isLoggedIn));
+    const responses = await Promise.all([
+      $UserApi.getUserInfo(new RazuziHttpRequest()),
+      $UserApi.getUserInfo(new RazuziHttpRequest()),
+      session.updateUserProfile({ nickName: '小明' }),
+    ]);
     await settle();
+    off();
+    expect(responses[0]).toMatchObject({ success: false, code: 10100 });
+    expect(responses[2]).toBeTruthy();
+    expect(seen).toEqual([false]);
+    expect(hud.mock.calls).toEqual([[SESSION_EXPIRED]]);
     expect(KeyValueStore.singleton.getString('_RazuziUserToken')).toBeNull();
+    expect(session.userInfo.isEmpty).toBe(true);
+  });
+
+  it('lets a 10100 for a token that is no longer the current one change nothing', async () => {
+    const stale = await expiredSession();
+    const late = new RazuziHttpRequest();
+    late.path = '/v1/user/info';
+    late.makeParameters({});
+    await signIn();
+    const events = loginEvents();
+    const response = await late.POST();
+    await settle();
+    expect(response.code).toBe(10100);
+    expect(session.userToken).not.toBe(stale);
+    expect(session.isLoggedIn).toBe(true);
     expect(events).toHaveLength(0);
+    expect(hud).not.toHaveBeenCalled();
   });
 });
 
@@ -197,6 +237,20 @@ describe('the user record', () => {
     },
   );
 
+  it('shares a record load already on its way, and drops one that ends after a sign-out', async () => {
+    const phone = await signIn();
+    const post = jest.spyOn(RazuziHttpRequest.prototype, 'POST');
+    await Promise.all([session.loadUserInfo(), session.loadUserInfo({ refresh: true })]);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(session.userInfo.phone).toBe(phone);
+    post.mockRestore();
+
+    const loading = session.loadUserInfo();
+    await session.clearUserCache();
+    await loading;
+    expect(session.userInfo.isEmpty).toBe(true);
+  });
+
   it('blanks the record without a request when there is no token', async () => {
     await session.clearUserCache();
     const post = jest.spyOn(RazuziHttpRequest.prototype, 'POST');
@@ -224,16 +278,19 @@ describe('signing out when the request fails', () => {
   it.each([
     [false, true],
     [true, false],
-  ])('with forceClearUser %p keeps the user signed in: %p', async (force, stays) => {
-    await signIn();
-    const token = session.userToken;
-    const events = loginEvents();
-    failNextRequest();
-    expect(await session.userLogout({ forceClearUser: force })).toBe('网络连接异常');
-    await settle();
-    expect(events).toHaveLength(1);
-    expect(session.userToken === token).toBe(stays);
-  });
+  ])(
+    'with forceClearUser %p keeps the user signed in: %p, and fires an event only if not',
+    async (force, stays) => {
+      await signIn();
+      const token = session.userToken;
+      const events = loginEvents();
+      failNextRequest();
+      expect(await session.userLogout({ forceClearUser: force })).toBe('网络连接异常');
+      await settle();
+      expect(events).toHaveLength(stays ? 0 : 1);
+      expect(session.userToken === token).toBe(stays);
+    },
+  );
 });
 
 describe('checkLoginStatus', () => {

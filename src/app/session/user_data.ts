@@ -1,6 +1,7 @@
 import mitt from 'mitt';
 import { Platform } from 'react-native';
 
+import { SharedLoads } from '@/app_utils/async/shared_loads';
 import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
 import { $UserApi, type UserProfileChange } from '@/app/network/api/user_api';
 import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
@@ -11,9 +12,11 @@ import { LoginCallback } from '@/app/routers/login_callback';
 import type { PageContext } from '@/app/routers/page_context';
 import { KeyValueStore, USER_TOKEN_KEY } from '@/app/utils/key_value_store';
 import { platformRandom } from '@/platform/random';
+import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
 
 const DEVICE_ID_KEY = '_RazuziU_U';
 const OPERATION_FAILED = '操作失败';
+export const SESSION_EXPIRED = '登录已失效，请重新登录';
 
 /** Tells listeners that the sign-in state may have changed. */
 export class $LoginEvent {}
@@ -67,6 +70,7 @@ export class UserData extends ChangeNotifier {
   deviceId = '';
   readonly eventBus = new SessionEventBus();
   private _userInfo = new $UserEntity({});
+  private readonly _loads = new SharedLoads();
 
   get userToken(): string {
     return this._userToken;
@@ -127,17 +131,25 @@ export class UserData extends ChangeNotifier {
     return new $LoginResult(true, '');
   }
 
+  /**
+   * Asking again while the record of the same sign-in is on its way takes that answer; an
+   * answer that comes after the sign-in changed is the previous user's and is dropped.
+   */
   async loadUserInfo({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if (!this.isLoggedIn) {
       this.userInfo = new $UserEntity({});
       return;
     }
-    const response = await $UserApi.getUserInfo(new RazuziHttpRequest());
-    if (response.success) {
-      this.userInfo = $UserEntity.fromJson(response.data);
-    } else if (!refresh) {
-      this.userInfo = new $UserEntity({});
-    }
+    const token = this._userToken;
+    await this._loads.run(`user/info ${token}`, async () => {
+      const response = await $UserApi.getUserInfo(new RazuziHttpRequest());
+      if (token !== this._userToken) return;
+      if (response.success) {
+        this.userInfo = $UserEntity.fromJson(response.data);
+      } else if (!refresh) {
+        this.userInfo = new $UserEntity({});
+      }
+    });
   }
 
   async updateUserProfile(change: UserProfileChange): Promise<string | null> {
@@ -151,14 +163,31 @@ export class UserData extends ChangeNotifier {
     string | null
   > {
     if (!this.isLoggedIn) return null;
+    const token = this._userToken;
     const response = await $UserApi.userLogout(new RazuziHttpRequest());
+    // Ended meanwhile (the service answered 10100 to this or another call): already signed out.
+    if (token !== this._userToken) return null;
+    // The event tells that the session changed: a failed sign-out that keeps it fires none.
+    if (response.success || forceClearUser) this._endSession();
+    return response.success ? null : messageOrFallback(response.message);
+  }
+
+  /**
+   * The service no longer knows `sentToken`. The first answer that says so for the current
+   * token ends the session as a sign-out does, and says so once; the calls that failed with it
+   * (or carried an older token, or none) change nothing more. The login page opens only when
+   * the user next asks for something that needs it.
+   */
+  tokenInvalid(sentToken: string): void {
+    if (sentToken === '' || sentToken !== this._userToken) return;
+    this._endSession();
+    ProgressHUD.showInfoHUD(SESSION_EXPIRED);
+  }
+
+  /** The token is gone before the event is delivered, so listeners see the signed-out state. */
+  private _endSession(): void {
     this.eventBus.fire(new $LoginEvent());
-    if (response.success) {
-      void this.clearUserCache();
-      return null;
-    }
-    if (forceClearUser) void this.clearUserCache();
-    return messageOrFallback(response.message);
+    void this.clearUserCache();
   }
 
   async clearUserCache(): Promise<void> {
