@@ -294,6 +294,37 @@ describe('open', () => {
     },
   );
 
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'intent://scan#Intent;scheme=otherapp;end',
+    'file:///etc/hosts',
+    'content://media/x',
+    'blob:https://h/1',
+    'about:blank',
+  ])('opens nothing for %j and says why in a debug line', async (url) => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    await expect(router().open(url)).resolves.toBeUndefined();
+    expect(urlLauncher.launchUrl).not.toHaveBeenCalled();
+    expect(navigateTo).not.toHaveBeenCalled();
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('协议不允许'));
+    debug.mockRestore();
+  });
+
+  it.each(['HTTPS://h/x', 'Http://h/x'])(
+    'sends %s to the web page whatever the case of its scheme',
+    async (url) => {
+      await router().open(url);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(urlLauncher.launchUrl).not.toHaveBeenCalled();
+      expect(navigateTo).toHaveBeenCalledWith(
+        buildRouteName('webview', { webUrl: url }),
+        expect.anything(),
+      );
+    },
+  );
+
   it('sends a web address to the web page with only the address', async () => {
     const open = jest.spyOn(router(), 'open');
     await router().open('http://h/商品', null, { params: { dropped: 1 }, replace: true });

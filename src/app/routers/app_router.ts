@@ -3,6 +3,7 @@ import { encode as punycodeEncode } from 'punycode';
 
 import * as native_work from '@/app/platform/native/native_work';
 import { Logger } from '@/app_utils/log/logger';
+import { isRefusedScheme, isWebAddress, schemeOf } from '@/app_utils/net/url_scheme';
 import { urlLauncher } from '@/platform/url_launcher';
 
 import {
@@ -79,7 +80,7 @@ function punycodeLabel(label: string): string {
 
 /** Replaces each host label that does not start with a lower-case letter or digit by its punycode. */
 export function encodePunyCodeUrlIfNeedBe(url: string): string {
-  const scheme = (/^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1] ?? '').toLowerCase();
+  const scheme = schemeOf(url) ?? '';
   let host = url.toLowerCase().replace(`${scheme}://`, '');
   const slash = host.indexOf('/');
   if (slash >= 0) host = host.slice(0, slash);
@@ -93,7 +94,7 @@ export function encodePunyCodeUrlIfNeedBe(url: string): string {
 
 /** Escapes a web address once; one that already holds an escape is left alone. */
 export function urlEncodeIfNeedBe(url: string): string {
-  if (url.toLowerCase().startsWith('http') && !url.includes('%')) return encodeFullUri(url);
+  if (isWebAddress(url) && !url.includes('%')) return encodeFullUri(url);
   return url;
 }
 
@@ -286,14 +287,20 @@ export class AppRouter {
     disableTransition: boolean,
     replace: boolean,
   ): Promise<boolean> {
-    if (url.startsWith('razuzi')) return false;
-    if (url.startsWith('http')) {
+    const scheme = schemeOf(url);
+    if (scheme === 'razuzi') return false;
+    if (scheme === 'http' || scheme === 'https') {
       this.open(WEB_VIEW_URL, context, {
         params: { webUrl: url },
         clearStack,
         replace,
         disableTransition,
       }).catch(() => {});
+      return true;
+    }
+    if (scheme == null || isRefusedScheme(url)) {
+      // Addresses come from the service, pages and codes: these never run, load or leave.
+      if (__DEV__) console.debug(`AppRouter拒绝打开: ${scheme ?? '无'} 协议不允许`);
       return true;
     }
     // A scheme without an app for it is not reported.
@@ -303,11 +310,11 @@ export class AppRouter {
 
   async checkIsInvalidUrl(url: string): Promise<boolean> {
     if (typeof url !== 'string' || url.length === 0) return true;
-    return url.toLowerCase().startsWith('razuzi') && !AppRouter.routersMap.has(url);
+    return schemeOf(url) === 'razuzi' && !AppRouter.routersMap.has(url);
   }
 
   loginIsRequired(url: string): boolean {
-    if (url.toLowerCase().startsWith('http')) return false;
+    if (isWebAddress(url)) return false;
     return !AppRouter._noLoginPages.includes(url);
   }
 
