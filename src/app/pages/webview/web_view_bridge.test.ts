@@ -194,6 +194,15 @@ describe('actions', () => {
     expect(answers()).toEqual([]);
   });
 
+  it('says in a debug line why an "open" was refused', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const { send } = setup();
+    send({ action: 'open', data: { url: 'DATA:text/html,x' } });
+    await flush();
+    expect(debug).toHaveBeenCalledWith('QvJSChannel拒绝打开: data 协议不允许');
+    debug.mockRestore();
+  });
+
   it('clears cache and cookies, answers, then closes the page', async () => {
     const { send, controller, close, answers } = setup();
     const order: string[] = [];

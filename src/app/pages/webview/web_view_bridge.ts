@@ -2,6 +2,7 @@ import type { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response
 import type { UserData } from '@/app/pages/user/user_data';
 import type { PageContext } from '@/app/routers/page_context';
 import { Logger } from '@/app_utils/log/logger';
+import { schemeOf } from '@/app_utils/net/url_scheme';
 import type { WebViewController, WebViewMessage } from '@/platform/web_view/types';
 
 import {
@@ -177,7 +178,10 @@ export class WebViewBridge {
       case 'open': {
         if (!isJsonObject(data) || typeof data.url !== 'string') return;
         // Script and intent addresses never leave the page, whoever asks.
-        if (isBlockedScheme(data.url)) return;
+        if (isBlockedScheme(data.url)) {
+          debugLine(`QvJSChannel拒绝打开: ${schemeOf(data.url) ?? '无'} 协议不允许`);
+          return;
+        }
         this._deps.open(data.url, this._host.context);
         return;
       }
