@@ -54,7 +54,11 @@ describe('messages from the frame', () => {
   it('asks the navigation filter about links the frame could not follow', () => {
     const { fromFrame, events } = setup();
     fromFrame({ channel: FRAME_CHANNEL, navigate: 'weixin://dl/scan' });
-    expect(events.onShouldStartLoad).toHaveBeenCalledWith('weixin://dl/scan');
+    fromFrame({ channel: FRAME_CHANNEL, navigate: 'razuzi://user_profile/' }, 'http://evil.test');
+    expect(events.onShouldStartLoad.mock.calls).toEqual([
+      ['weixin://dl/scan', H5],
+      ['razuzi://user_profile/', 'http://evil.test'],
+    ]);
   });
 });
 

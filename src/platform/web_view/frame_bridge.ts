@@ -107,7 +107,7 @@ export class FrameBridge {
       this._readMeta(record(data.meta), event.origin, events);
     } else if (typeof data.navigate === 'string') {
       // Links the page could not follow itself; what the filter allows is the page's own job.
-      events.onShouldStartLoad(data.navigate);
+      events.onShouldStartLoad(data.navigate, event.origin);
     }
   }
 

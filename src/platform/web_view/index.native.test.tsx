@@ -94,6 +94,21 @@ describe('the native web view', () => {
     expect(latest().props.onShouldStartLoadWithRequest({ url: 'https://h5.test/' })).toBe(true);
   });
 
+  it("tells the filter which page asked: the top page's address, nothing for a frame", () => {
+    const { props, event } = setup();
+    event('onLoadEnd', { url: 'http://h5.test/a', canGoBack: false, title: '' });
+    const ask = (url: string, isTopFrame: boolean) =>
+      latest().props.onShouldStartLoadWithRequest({ url, isTopFrame });
+    ask('razuzi://user_profile/', true);
+    ask('razuzi://user_profile/', false);
+    latest().props.onOpenWindow({ nativeEvent: { targetUrl: 'razuzi://user_profile/' } });
+    expect(jest.mocked(props.onShouldStartLoad).mock.calls).toEqual([
+      ['razuzi://user_profile/', 'http://h5.test/a'],
+      ['razuzi://user_profile/', ''],
+      ['razuzi://user_profile/', ''],
+    ]);
+  });
+
   it('reports page starts and ends, and answers title and history from them', async () => {
     const { props, controller, event } = setup();
     event('onLoadStart', { url: 'http://h5.test/a', canGoBack: false, title: '' });

@@ -92,11 +92,18 @@ export function PlatformWebView(props: PlatformWebViewProps) {
           fromTopDocument: false,
         })
       }
-      onShouldStartLoadWithRequest={(request) => latest.current.onShouldStartLoad(request.url)}
+      onShouldStartLoadWithRequest={(request) =>
+        // A frame's own navigation: its sender's address is not told.
+        latest.current.onShouldStartLoad(
+          request.url,
+          request.isTopFrame === false ? '' : facts.current.url,
+        )
+      }
       onOpenWindow={(event) => {
         // New windows open in place, through the same filter.
         const target = event.nativeEvent.targetUrl;
-        if (latest.current.onShouldStartLoad(target)) {
+        // Any frame may ask for one; the sender is not told.
+        if (latest.current.onShouldStartLoad(target, '')) {
           webView.current?.injectJavaScript(navigateInPlace(target));
         }
       }}

@@ -53,8 +53,12 @@ export interface PlatformWebViewProps {
   injectedScriptBeforeContentLoaded: string;
   onControllerCreated(controller: WebViewController): void;
   onMessage(message: WebViewMessage): void;
-  /** Asked for every navigation, synchronously; true lets it load. */
-  onShouldStartLoad(url: string): boolean;
+  /**
+   * Asked for every navigation, synchronously; true lets it load. `from` is the address (or the
+   * origin) of the top page that asked, "" when that is unknown: a frame inside the page, or a
+   * new window.
+   */
+  onShouldStartLoad(url: string, from: string): boolean;
   /** A new document starts loading in the main frame ("" when its address is unknown). */
   onPageStarted(url: string): void;
   onPageFinished(url: string): void;

@@ -139,11 +139,32 @@ describe('navigation filter', () => {
 
   it('opens nothing when the question is cancelled', async () => {
     const { state, deps } = setup();
-    state.onShouldStartLoad('razuzi://root/');
+    state.onShouldStartLoad('otherapp://x');
     await flush();
     expect(deps.confirmLeave).toHaveBeenCalledTimes(1);
     expect(deps.open).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a trusted page', PAGE, [['razuzi://user_profile/', null]]],
+    [
+      'a trusted origin, written in capitals',
+      'HTTP://H5.TEST/x',
+      [['razuzi://user_profile/', null]],
+    ],
+    ['an untrusted page', 'http://evil.test/', []],
+    ['the same host on another port', 'http://h5.test:8080/', []],
+    ['an unknown sender (a frame, a new window)', '', []],
+  ])(
+    'an app URL asked for by %s opens without the leave question, or not at all',
+    async (_, from, opened) => {
+      const { state, deps } = setup();
+      expect(state.onShouldStartLoad('razuzi://user_profile/', from)).toBe(false);
+      await flush();
+      expect(deps.confirmLeave).not.toHaveBeenCalled();
+      expect(deps.open.mock.calls).toEqual(opened);
+    },
+  );
 });
 
 describe('top bar', () => {

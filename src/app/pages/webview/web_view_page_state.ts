@@ -12,6 +12,7 @@ import type { WebViewController, WebViewMessage } from '@/platform/web_view/type
 import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
 
 import { classifyNavigation } from './navigation_filter';
+import { isTrustedOrigin } from './trusted_origin';
 import { WebViewBridge, type WebViewBridgeDependencies } from './web_view_bridge';
 import { _WebViewPageData } from './web_view_page_data';
 
@@ -120,8 +121,11 @@ export class _WebViewPageState {
     this.bridge.channel.onMessageReceived(message);
   };
 
-  /** The navigation filter: true lets the web view load `url`. */
-  onShouldStartLoad = (url: string): boolean => {
+  /**
+   * The navigation filter: true lets the web view load `url`. `from` is the page that asked
+   * ("" when unknown); only a trusted page may open the app's own pages.
+   */
+  onShouldStartLoad = (url: string, from = ''): boolean => {
     debugLine(`访问地址:${redactForLog(url)}`);
     const decision = classifyNavigation(url);
     if (decision === 'allow') return true;
@@ -131,6 +135,9 @@ export class _WebViewPageState {
       this._deps.open(url, this.context);
     } else if (decision === 'ask') {
       void this._askBeforeLeaving(url);
+    } else if (decision === 'app') {
+      if (isTrustedOrigin(from, this._deps.trustedOrigins())) this._deps.open(url, this.context);
+      else debugLine('WebView拒绝打开App页面: 来自非受信页面');
     }
     return false;
   };
