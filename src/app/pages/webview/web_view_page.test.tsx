@@ -131,7 +131,8 @@ describe('WebViewPage', () => {
   it('asks once before leaving for another app, and hands the address on after "确定"', async () => {
     const webView = renderPage();
     act(() => {
-      for (let i = 0; i < 3; i++) expect(webView.onShouldStartLoad('weixin://dl/scan')).toBe(false);
+      for (let i = 0; i < 3; i++)
+        expect(webView.onShouldStartLoad('weixin://dl/scan', '')).toBe(false);
     });
     await finishTransitions();
     expect(screen.getAllByTestId('app_dialog')).toHaveLength(1);
