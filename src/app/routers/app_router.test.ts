@@ -1,4 +1,5 @@
 import { Logger, type LogRecord } from '@/app_utils/log/logger';
+import { redactTokens } from '@/app_utils/log/redact_tokens';
 import { urlLauncher } from '@/platform/url_launcher';
 
 import { routeMatcher } from './_router_open';
@@ -16,6 +17,11 @@ import {
   trimSlashForAppRoutePath,
   urlEncodeIfNeedBe,
 } from './app_router';
+
+jest.mock('@/app_utils/log/redact_tokens', () => {
+  const actual = jest.requireActual('@/app_utils/log/redact_tokens');
+  return { redactTokens: jest.fn(actual.redactTokens) };
+});
 
 jest.mock('@/platform/url_launcher', () => ({
   urlLauncher: { launchUrl: jest.fn(async () => true) },
@@ -343,6 +349,18 @@ describe('open', () => {
       ],
     ]);
     open.mockRestore();
+  });
+
+  it('builds no navigation line in a release build', async () => {
+    const dev = globalThis as { __DEV__?: boolean };
+    dev.__DEV__ = false;
+    try {
+      await router().open('http://h/?token=secret');
+    } finally {
+      dev.__DEV__ = true;
+    }
+    expect(redactTokens).not.toHaveBeenCalled();
+    expect(log).toEqual([]);
   });
 
   it('logs the navigation line without the token', async () => {

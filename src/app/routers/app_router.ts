@@ -3,6 +3,7 @@ import { encode as punycodeEncode } from 'punycode';
 
 import * as native_work from '@/app/platform/native/native_work';
 import { Logger } from '@/app_utils/log/logger';
+import { redactTokens } from '@/app_utils/log/redact_tokens';
 import { isRefusedScheme, isWebAddress, schemeOf } from '@/app_utils/net/url_scheme';
 import { urlLauncher } from '@/platform/url_launcher';
 
@@ -150,11 +151,7 @@ export function buildLoginCallbackUrl(
 }
 
 /** The user token may ride in a URL (scanned addresses carry it): never let it reach the log. */
-export function redactForLog(text: string): string {
-  return text
-    .replace(/([\w-]*token=)[^&#\s]*/gi, '$1***')
-    .replace(/([\w-]*token%3D)(?:(?!%26)[^&\s])*/gi, '$1***');
-}
+export const redactForLog = redactTokens;
 
 function describeParams(params?: Record<string, unknown> | null): string {
   const entries = Object.entries(params ?? {});
@@ -238,7 +235,10 @@ export class AppRouter {
       mustHaveReturnValueIfNeedLogin = false,
     } = options;
     const target = urlEncodeIfNeedBe(encodePunyCodeUrlIfNeedBe(url));
-    Logger.root.info(`AppRouter路由===>${redactForLog(target)}\n参数:${describeParams(params)}`);
+    // Addresses come from pages and codes: the line is built in development builds only.
+    if (__DEV__) {
+      Logger.root.info(`AppRouter路由===>${redactForLog(target)}\n参数:${describeParams(params)}`);
+    }
 
     if (await this.launchApp(target, clearStack, context ?? null, disableTransition, replace)) {
       return undefined;
@@ -343,7 +343,7 @@ export class AppRouter {
       ? routes.find((candidate) => candidate.key === context.routeKey)
       : routes[routes.length - 1];
     const name = route ? fullRouteName(route) : (context?.routeName ?? '');
-    Logger.root.info(`关闭当前页面RouteSettings(name: ${redactForLog(name)})`);
+    if (__DEV__) Logger.root.info(`关闭当前页面RouteSettings(name: ${redactForLog(name)})`);
     if (name === native_work.getInitialRoute()) {
       Logger.root.info('初始页不能关闭');
       return false;

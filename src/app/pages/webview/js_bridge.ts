@@ -1,6 +1,8 @@
 // The script bridge's wire format: the channel script, message parsing, answer envelopes and
 // the script text that hands an answer to a page function.
 
+import { redactTokens } from '@/app_utils/log/redact_tokens';
+
 export const QV_JS_CHANNEL = 'QvJSChannel';
 
 /** Longer message texts are dropped unread: no action of the bridge needs more. */
@@ -130,8 +132,4 @@ true;`;
 }
 
 /** A message text fit for a debug line: values of keys that name a token are masked. */
-export function redactBridgeText(text: string): string {
-  return text
-    .replace(/("[\w-]*token"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, '$1"***"')
-    .replace(/([\w-]*token=)[^&#\s"']*/gi, '$1***');
-}
+export const redactBridgeText = redactTokens;

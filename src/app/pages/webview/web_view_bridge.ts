@@ -12,6 +12,7 @@ import {
   isJsonObject,
   type JsonObject,
   type JsonValue,
+  MAX_MESSAGE_LENGTH,
   parseBridgeMessage,
   QV_JS_CHANNEL,
   redactBridgeText,
@@ -118,7 +119,10 @@ export class WebViewBridge {
           return;
         }
         const text = message.data;
-        debugLine(`WebView调用App:${redactBridgeText(typeof text === 'string' ? text : '')}`);
+        // Too long a text is dropped before anything reads it, the debug line included.
+        if (__DEV__ && typeof text === 'string' && text.length <= MAX_MESSAGE_LENGTH) {
+          console.debug(`WebView调用App:${redactBridgeText(text)}`);
+        }
         const parsed = parseBridgeMessage(text);
         if (parsed.kind === 'malformed') {
           debugLine(`QvJSChannel出错:${parsed.error}`);

@@ -1,4 +1,5 @@
 import { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
+import { redactTokens } from '@/app_utils/log/redact_tokens';
 import type { WebViewAnswer, WebViewController } from '@/platform/web_view/types';
 
 import {
@@ -6,6 +7,11 @@ import {
   _WebViewPageState,
   type WebViewPageDependencies,
 } from './web_view_page_state';
+
+jest.mock('@/app_utils/log/redact_tokens', () => {
+  const actual = jest.requireActual('@/app_utils/log/redact_tokens');
+  return { redactTokens: jest.fn(actual.redactTokens) };
+});
 
 jest.mock('@/ui_kit/hud/progress_hud', () => {
   const hud = { hideHUD: jest.fn() };
@@ -135,6 +141,19 @@ describe('navigation filter', () => {
     expect(deps.open.mock.calls).toEqual([['weixin://dl/scan', null]]);
     state.onShouldStartLoad('weixin://dl/scan');
     expect(deps.confirmLeave).toHaveBeenCalledTimes(2);
+  });
+
+  it('builds no line about the address in a release build', () => {
+    const { state } = setup();
+    const dev = globalThis as { __DEV__?: boolean };
+    dev.__DEV__ = false;
+    try {
+      state.onShouldStartLoad('https://h5.test/?token=secret', PAGE);
+      state.onShouldStartLoad('otherapp://x?token=secret', PAGE);
+    } finally {
+      dev.__DEV__ = true;
+    }
+    expect(redactTokens).not.toHaveBeenCalled();
   });
 
   it('opens nothing when the question is cancelled', async () => {

@@ -126,11 +126,12 @@ export class _WebViewPageState {
    * ("" when unknown); only a trusted page may open the app's own pages.
    */
   onShouldStartLoad = (url: string, from = ''): boolean => {
-    debugLine(`访问地址:${redactForLog(url)}`);
+    // The page chooses the address: lines about it are built in development builds only.
+    if (__DEV__) console.debug(`访问地址:${redactForLog(url)}`);
     const decision = classifyNavigation(url);
     if (decision === 'allow') return true;
     if (decision === 'refuse') return false;
-    Logger.root.info(`WebView拦截地址:${redactForLog(url)}`);
+    if (__DEV__) Logger.root.info(`WebView拦截地址:${redactForLog(url)}`);
     if (decision === 'system') {
       this._deps.open(url, this.context);
     } else if (decision === 'ask') {
