@@ -202,7 +202,9 @@ async function answerPost(
   const body = await readBody(request, BODY_LIMIT_BYTES);
   if (!known) throw FAILURES.notFound();
   if (!isForm(contentType)) throw FAILURES.contentType();
-  const context = new CallContext(service, decodeCall(body.toString('utf8'), secret));
+  const call = decodeCall(body.toString('utf8'), secret);
+  service.state.acceptCall(call.salt, call.timestamp);
+  const context = new CallContext(service, call);
   try {
     const result = await ROUTES[path](context);
     service.log(`[api] ${path} 200`);
