@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { DEV_DEFAULTS } from '../config/dev_defaults';
 import { CallContext, Reply, RouteTable, ServiceContext } from './handler';
-import { handleH5 } from './h5';
+import { h5Handler } from './h5';
 import { benefitsRoutes } from './handlers/benefits';
 import { couponRoutes } from './handlers/coupons';
 import { focusRoutes } from './handlers/focus';
@@ -41,6 +41,9 @@ export interface ServiceOptions {
    * emulator, a phone on the LAN); the listening origins otherwise. */
   publicApiOrigin?: string;
   publicH5Origin?: string;
+  /** Origins of the web app, the only pages that may frame the H5 pages and answer their
+   * bridge script (the browser build); the development web app on port 8081 otherwise. */
+  appOrigins?: readonly string[];
   /** Clock of the service, so that tests can let codes expire. */
   now?: () => number;
   /** New accounts start with a scan history and an order list this long (the list benchmark);
@@ -274,7 +277,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     apiServer.on('request', (request: IncomingMessage, response: ServerResponse) => {
       answerApi(service, secret, request, response).catch(() => response.destroy());
     });
-    h5Server.on('request', handleH5);
+    h5Server.on('request', h5Handler(options.appOrigins));
     return {
       apiOrigin,
       h5Origin,
