@@ -113,10 +113,12 @@ function sendBytes(
   contentType: string,
   bytes: Buffer | string,
   head: boolean,
+  { cors = true }: { cors?: boolean } = {},
 ): void {
   response.writeHead(status, {
-    ...CORS_HEADERS,
+    ...(cors ? CORS_HEADERS : {}),
     'content-type': contentType,
+    'x-content-type-options': 'nosniff',
     'content-length': Buffer.byteLength(bytes),
     'cache-control': status === 200 ? 'public, max-age=3600' : 'no-cache',
   });
@@ -137,7 +139,8 @@ function serveGet(service: ServiceContext, path: string, head: boolean, response
   const upload = /^\/uploads\/([a-z0-9]+\.[a-z]+)$/.exec(path);
   const stored = upload ? service.state.uploads.get(upload[1]) : undefined;
   if (stored) {
-    sendBytes(response, 200, stored.contentType, stored.bytes, head);
+    // What users uploaded is served as the picture it is, to no other page's script.
+    sendBytes(response, 200, stored.contentType, stored.bytes, head, { cors: false });
     return;
   }
   if (picture || upload) {

@@ -15,6 +15,7 @@ export const SMS_CODE_MAX_FAILURES = 5;
 export const SMS_SEND_INTERVAL_MS = 60 * 1000;
 export const SMS_SENDS_PER_HOUR = 10;
 const HOUR_MS = 60 * 60 * 1000;
+const MAX_DEVICE_HISTORIES = 1000;
 /** A call's timestamp may be this far from the service's clock, and a salt + timestamp pair is
  * remembered this long after it. */
 export const REPLAY_WINDOW_MS = 5 * 60 * 1000;
@@ -238,8 +239,21 @@ export class ServiceState {
     if (!log) {
       log = [];
       this.scanLogs.set(owner, log);
+      if (owner.startsWith('device:')) this.forgetOldDevices();
     }
     return log;
+  }
+
+  /** Device ids cost nothing to make up: past a thousand histories of devices the oldest go. */
+  private forgetOldDevices(): void {
+    let devices = 0;
+    for (const owner of this.scanLogs.keys()) if (owner.startsWith('device:')) devices += 1;
+    for (const owner of this.scanLogs.keys()) {
+      if (devices <= MAX_DEVICE_HISTORIES) break;
+      if (!owner.startsWith('device:')) continue;
+      this.scanLogs.delete(owner);
+      devices -= 1;
+    }
   }
 
   // Coupons
