@@ -38,20 +38,34 @@ export function bridgeShim({
     } catch (error) {}
   }
 
+  // The app's web view defines the channel itself, in the main frame, and hears nothing else
+  // (on Android possibly a moment after this script, replacing this one): until it appears,
+  // texts wait for it, for five seconds at most. In a browser frame this one is the channel.
+  var waiting = [];
+  var tries = 0;
+  var own = { postMessage: post };
+
+  function handOver() {
+    if (window.QvJSChannel !== own) {
+      while (waiting.length > 0) window.QvJSChannel.postMessage(waiting.shift());
+    } else if (++tries <= 100) {
+      setTimeout(handOver, 50);
+    } else {
+      waiting = [];
+    }
+  }
+
   function post(text) {
-    var handler = window.ReactNativeWebView;
-    if (handler && typeof handler.postMessage === 'function') {
-      handler.postMessage(String(text));
+    if (!framed) {
+      waiting.push(String(text));
+      if (waiting.length === 1) handOver();
       return;
     }
-    if (!framed) return;
     expectAnswer(String(text));
     window.parent.postMessage({ channel: CHANNEL, message: String(text) }, '*');
   }
 
-  // The app's web view defines the channel itself (on Android possibly a moment after this
-  // script, replacing this one); in a browser frame this one is the channel.
-  if (!window.QvJSChannel) window.QvJSChannel = { postMessage: post };
+  if (!window.QvJSChannel) window.QvJSChannel = own;
   if (!framed) return;
 
   function sameOrigin(address) {

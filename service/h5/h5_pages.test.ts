@@ -104,6 +104,27 @@ function framedWindow(href: string, referrer = '', shim = BRIDGE_SHIM) {
   return { window, parent, history, dispatch };
 }
 
+describe("the bridge script in the app's web view", () => {
+  test("hands early texts to the app's channel once it appears, never to the handler itself", () => {
+    const timers: (() => void)[] = [];
+    const handler = { postMessage: jest.fn() };
+    const window: Record<string, unknown> = { ReactNativeWebView: handler };
+    window.parent = window;
+    runInNewContext(BRIDGE_SHIM, {
+      window,
+      setTimeout: (fn: () => void) => timers.push(fn),
+    });
+    const early = window.QvJSChannel as { postMessage: (text: string) => void };
+    early.postMessage('{"action":"close"}');
+    timers.shift()?.();
+    const appChannel = { postMessage: jest.fn() };
+    window.QvJSChannel = appChannel;
+    timers.shift()?.();
+    expect(appChannel.postMessage.mock.calls).toEqual([['{"action":"close"}']]);
+    expect(handler.postMessage).not.toHaveBeenCalled();
+  });
+});
+
 describe('the bridge script in a browser frame', () => {
   test('announces the page without the token and carries messages to the parent', () => {
     const frame = framedWindow('http://h5.test/h5/shop?app_id=101&token=secret&did=d1');

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { runInNewContext } from 'node:vm';
 import { Platform } from 'react-native';
 
 import { PlatformWebView } from './index.native';
@@ -43,7 +44,7 @@ function setup() {
   const props: PlatformWebViewProps = {
     url: 'http://h5.test/h5/bridge',
     applicationNameForUserAgent: 'razuzi/1.0.0',
-    injectedScriptBeforeContentLoaded: 'window.QvJSChannel = {};',
+    channelName: 'QvJSChannel',
     onControllerCreated: (created) => (controller = created),
     onMessage: jest.fn(),
     onShouldStartLoad: jest.fn((url: string) => url.startsWith('http')),
@@ -69,7 +70,6 @@ describe('the native web view', () => {
       source: { uri: 'http://h5.test/h5/bridge' },
       originWhitelist: ['*'],
       applicationNameForUserAgent: 'razuzi/1.0.0',
-      injectedJavaScriptBeforeContentLoaded: 'window.QvJSChannel = {};',
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
       mediaPlaybackRequiresUserAction: true,
       allowsInlineMediaPlayback: false,
@@ -80,16 +80,8 @@ describe('the native web view', () => {
     expect(latest().props).not.toHaveProperty('userAgent');
   });
 
-  it('reports messages with their sender and asks the filter synchronously', () => {
-    const { props } = setup();
-    latest().props.onMessage({
-      nativeEvent: { data: '{"action":"close"}', url: 'http://h5.test' },
-    });
-    expect(props.onMessage).toHaveBeenCalledWith({
-      data: '{"action":"close"}',
-      sourceUrl: 'http://h5.test',
-      fromTopDocument: false,
-    });
+  it('asks the filter synchronously', () => {
+    setup();
     expect(latest().props.onShouldStartLoadWithRequest({ url: 'weixin://x' })).toBe(false);
     expect(latest().props.onShouldStartLoadWithRequest({ url: 'https://h5.test/' })).toBe(true);
   });
@@ -107,6 +99,61 @@ describe('the native web view', () => {
       ['razuzi://user_profile/', ''],
       ['razuzi://user_profile/', ''],
     ]);
+  });
+
+  describe("the main frame's channel", () => {
+    /** Runs the injected script as the main frame of the current load would, and posts `text`. */
+    const postFromMainFrame = (text: string) => {
+      const window: Record<string, unknown> = {};
+      runInNewContext(latest().props.injectedJavaScriptBeforeContentLoaded, { window });
+      const channel = window.QvJSChannel as { postMessage: (text: string) => void };
+      // On iOS the library's handler may appear after the script: it is looked up at each call.
+      expect(() => channel.postMessage('before the handler')).not.toThrow();
+      const postMessage = jest.fn();
+      window.ReactNativeWebView = { postMessage };
+      channel.postMessage(text);
+      return postMessage.mock.calls[0][0] as string;
+    };
+    const deliver = (data: string, url = 'http://h5.test') =>
+      latest().props.onMessage({ nativeEvent: { data, url } });
+
+    it('hears what the channel of the loading page posts, and nothing else', () => {
+      const { props, event } = setup();
+      const sealed = postFromMainFrame('{"action":"close"}');
+      event('onLoadStart', { url: 'http://h5.test/h5/bridge', canGoBack: false, title: '' });
+      deliver(sealed);
+      // A frame reaches the library's handler, but knows no secret.
+      deliver('{"action":"close"}');
+      deliver(`:${'{"action":"close"}'}`);
+      expect(jest.mocked(props.onMessage).mock.calls).toEqual([
+        [{ data: '{"action":"close"}', sourceUrl: 'http://h5.test', fromTopDocument: true }],
+      ]);
+    });
+
+    it('gives every page load a secret of its own; a jump to a fragment keeps it', () => {
+      const { props, event } = setup();
+      const first = postFromMainFrame('first');
+      event('onLoadStart', { url: 'http://h5.test/a', canGoBack: false, title: '' });
+      const second = postFromMainFrame('second');
+      expect(second.split(':')[0]).not.toBe(first.split(':')[0]);
+      expect(first.split(':')[0]).toMatch(/^[0-9a-f]{32}$/);
+      event('onLoadStart', { url: 'http://h5.test/a#top', canGoBack: false, title: '' });
+      deliver(first);
+      event('onLoadStart', { url: 'http://evil.test/', canGoBack: true, title: '' });
+      // The old document's secret, as a page that read it would send it, is not heard.
+      deliver(first);
+      deliver(second);
+      expect(jest.mocked(props.onMessage).mock.calls.map(([message]) => message.data)).toEqual([
+        'first',
+        'second',
+      ]);
+    });
+
+    it('drops messages that come before any page has started', () => {
+      const { props } = setup();
+      deliver(postFromMainFrame('early'));
+      expect(props.onMessage).not.toHaveBeenCalled();
+    });
   });
 
   it('reports page starts and ends, and answers title and history from them', async () => {

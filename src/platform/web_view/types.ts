@@ -49,8 +49,12 @@ export interface PlatformWebViewProps {
    * user agent after a space (native only: the browser sends its own agent).
    */
   applicationNameForUserAgent: string;
-  /** Runs in the main frame of every page before the page's own scripts (native only). */
-  injectedScriptBeforeContentLoaded: string;
+  /**
+   * The name of the global object whose `postMessage(text)` the page talks through. Native: the
+   * web view defines it in each page's main frame before the page's own scripts, and hears only
+   * what goes through it. Browser: the page's own script defines it.
+   */
+  channelName: string;
   onControllerCreated(controller: WebViewController): void;
   onMessage(message: WebViewMessage): void;
   /**

@@ -85,12 +85,12 @@ afterEach(() => {
 });
 
 describe('WebViewPage', () => {
-  it('loads the address with the app agent and the channel script', () => {
+  it('loads the address with the app agent and the channel', () => {
     const webView = renderPage();
     expect(webView.url).toBe(SHOP);
     // The web view puts the space between its own agent and this name.
     expect(webView.applicationNameForUserAgent).toBe(`razuzi/${AppConfig._appVersion}`);
-    expect(webView.injectedScriptBeforeContentLoaded).toContain('window.QvJSChannel');
+    expect(webView.channelName).toBe('QvJSChannel');
   });
 
   it('shows "加载中…", the loading line, then the title of the loaded page', async () => {

@@ -17,7 +17,7 @@ import { usePageContext } from '@/app/routers/page_context';
 import { PlatformWebView } from '@/platform/web_view';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
-import { QV_JS_CHANNEL_SCRIPT } from './js_bridge';
+import { QV_JS_CHANNEL } from './js_bridge';
 import { _WebViewPageState, defaultDependencies } from './web_view_page_state';
 
 export { _WebViewPageData } from './web_view_page_data';
@@ -115,7 +115,7 @@ export function WebViewPage({ webUrl }: { webUrl: string }) {
       <PlatformWebView
         url={webUrl}
         applicationNameForUserAgent={`razuzi/${AppConfig._appVersion}`}
-        injectedScriptBeforeContentLoaded={QV_JS_CHANNEL_SCRIPT}
+        channelName={QV_JS_CHANNEL}
         onControllerCreated={state.onControllerCreated}
         onMessage={state.onMessage}
         onShouldStartLoad={state.onShouldStartLoad}
