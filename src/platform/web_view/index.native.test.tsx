@@ -51,6 +51,7 @@ function setup() {
     onPageStarted: jest.fn(),
     onPageFinished: jest.fn(),
     onProgress: jest.fn(),
+    onLoadFailed: jest.fn(),
   };
   render(<PlatformWebView {...props} />);
   const event = (name: string, nativeEvent: Record<string, unknown>) =>
@@ -168,6 +169,28 @@ describe('the native web view', () => {
     await expect(controller().canGoBack()).resolves.toBe(true);
     controller().goBack();
     expect(latest().commands.goBack).toHaveBeenCalled();
+  });
+
+  it('reports main-frame load errors and error statuses, shows no text of its own and reloads', () => {
+    const { props, controller, event } = setup();
+    event('onLoadStart', { url: 'http://h5.test/a', canGoBack: false, title: '' });
+    event('onError', {
+      url: 'http://h5.test/a',
+      code: -1009,
+      description: 'The Internet connection appears to be offline.',
+    });
+    event('onHttpError', { url: 'http://h5.test/b', statusCode: 502, description: 'Bad Gateway' });
+    event('onHttpError', { url: 'http://h5.test/c', statusCode: 304, description: '' });
+    expect(jest.mocked(props.onLoadFailed).mock.calls).toEqual([
+      ['http://h5.test/a'],
+      ['http://h5.test/b'],
+    ]);
+    const shown = render(latest().props.renderError('NSURLErrorDomain', -1009, 'offline'));
+    expect(shown.toJSON()).not.toBeNull();
+    expect(JSON.stringify(shown.toJSON())).not.toMatch(/offline|Error/);
+    act(() => controller().reload());
+    expect(mockMounts).toHaveLength(2);
+    expect(latest().props.source).toEqual({ uri: 'http://h5.test/a' });
   });
 
   it('runs answers as scripts in the page', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { platformRandom } from '@/platform/random';
@@ -78,6 +78,12 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       canGoBack: async () => facts.current.canGoBack,
       goBack: () => webView.current?.goBack(),
       getTitle: async () => facts.current.title,
+      // A new web view at the address last asked for: a page that never loaded has nothing
+      // that the platform's own reload could repeat.
+      reload: () => {
+        setSource({ uri: facts.current.url });
+        setInstance((value) => value + 1);
+      },
       deliverAnswer: (answer) => webView.current?.injectJavaScript(answer.script),
       clearCache: async () => webView.current?.clearCache?.(true),
       clearCookies: () => {
@@ -177,6 +183,15 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       }}
       onNavigationStateChange={remember}
       onLoadProgress={(event) => latest.current.onProgress(event.nativeEvent.progress)}
+      // The main frame only: the library reports no other frame's failures here.
+      onError={(event) => latest.current.onLoadFailed(event.nativeEvent.url ?? '')}
+      onHttpError={(event) => {
+        if (event.nativeEvent.statusCode >= 400) {
+          latest.current.onLoadFailed(event.nativeEvent.url ?? '');
+        }
+      }}
+      // Instead of the library's own (English) error text: the page shows its failure view.
+      renderError={renderNothing}
       onContentProcessDidTerminate={() => webView.current?.reload()}
       onRenderProcessGone={() => {
         setSource({ uri: facts.current.url });
@@ -196,6 +211,18 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   );
 }
 
+function renderNothing() {
+  return <View style={styles.failed} />;
+}
+
 const styles = StyleSheet.create({
   webView: { flex: 1 },
+  failed: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+  },
 });

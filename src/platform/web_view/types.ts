@@ -36,6 +36,8 @@ export interface WebViewController {
   /** The document title of the current page, "" when it has none or it cannot be read. */
   getTitle(): Promise<string>;
   deliverAnswer(answer: WebViewAnswer): void;
+  /** Loads the page shown, or the one that failed, again. */
+  reload(): void;
   /** Clears the web views' caches (memory and disk) as far as the platform allows. */
   clearCache(): Promise<void>;
   /** Clears the web views' cookies as far as the platform allows. */
@@ -66,6 +68,11 @@ export interface PlatformWebViewProps {
   /** A new document starts loading in the main frame ("" when its address is unknown). */
   onPageStarted(url: string): void;
   onPageFinished(url: string): void;
+  /**
+   * The main frame's document at `url` could not be loaded: no connection, an error status, or
+   * (browser) a frame that the app's probe of its address could not reach.
+   */
+  onLoadFailed(url: string): void;
   /** Loading progress, 0 to 1. */
   onProgress(progress: number): void;
   testID?: string;

@@ -57,6 +57,7 @@ function setup({ signedIn = false, webViewCreated = true } = {}) {
     deliverAnswer: jest.fn<void, [WebViewAnswer]>(),
     clearCache: jest.fn(async () => {}),
     clearCookies: jest.fn(async () => {}),
+    reload: jest.fn(),
   } satisfies WebViewController;
   let createWebView = () => {};
   const close = jest.fn();

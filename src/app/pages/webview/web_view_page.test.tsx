@@ -49,6 +49,7 @@ const controller: WebViewController = {
   deliverAnswer: jest.fn(),
   clearCache: async () => {},
   clearCookies: async () => {},
+  reload: jest.fn(),
 };
 
 function renderPage(url = SHOP) {
@@ -91,6 +92,22 @@ describe('WebViewPage', () => {
     // The web view puts the space between its own agent and this name.
     expect(webView.applicationNameForUserAgent).toBe(`razuzi/${AppConfig._appVersion}`);
     expect(webView.channelName).toBe('QvJSChannel');
+  });
+
+  it('shows its own failure view in Chinese after a load error or 30 s, and retries', () => {
+    const webView = renderPage();
+    act(() => webView.onPageStarted(SHOP));
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+    act(() => webView.onLoadFailed(SHOP));
+    expect(screen.getByText('页面加载失败')).toBeTruthy();
+    const retry = screen.getByRole('button', { name: '重新加载' });
+    fireEvent.press(retry);
+    expect(controller.reload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+    // The reload starts again, and stalls.
+    act(() => webView.onPageStarted(SHOP));
+    act(() => jest.advanceTimersByTime(30000));
+    expect(screen.getByTestId('webview_load_failed')).toBeTruthy();
   });
 
   it('shows "加载中…", the loading line, then the title of the loaded page', async () => {

@@ -4,6 +4,7 @@ import type { WebViewAnswer, WebViewController } from '@/platform/web_view/types
 
 import {
   LEAVE_APP_MESSAGE,
+  PAGE_LOAD_TIMEOUT_MS,
   _WebViewPageState,
   type WebViewPageDependencies,
 } from './web_view_page_state';
@@ -70,6 +71,7 @@ function setup({ signedIn = false } = {}) {
     deliverAnswer: jest.fn<void, [WebViewAnswer]>(),
     clearCache: jest.fn(async () => {}),
     clearCookies: jest.fn(async () => {}),
+    reload: jest.fn(),
   } satisfies WebViewController;
   const state = new _WebViewPageState(PAGE, deps);
   state.onControllerCreated(controller);
@@ -184,6 +186,43 @@ describe('navigation filter', () => {
       expect(deps.open.mock.calls).toEqual(opened);
     },
   );
+});
+
+describe('a page that does not load', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('fails after 30 s without its load, not when it loads in time', () => {
+    jest.useFakeTimers();
+    const { state } = setup();
+    state.onPageStarted(PAGE);
+    jest.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS - 1);
+    expect(state.data.loadFailed).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(state.data.loadFailed).toBe(true);
+
+    state.reload();
+    state.onPageStarted(PAGE);
+    state.onPageFinished(PAGE);
+    jest.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS);
+    expect(state.data.loadFailed).toBe(false);
+    state.dispose();
+  });
+
+  it('fails on a load error, stays failed through its own start, and reloads on "重新加载"', () => {
+    jest.useFakeTimers();
+    const { state, controller } = setup();
+    state.onLoadFailed(PAGE);
+    // Platforms may report the failed page's start after its failure.
+    state.onPageStarted(PAGE);
+    expect(state.data.loadFailed).toBe(true);
+    state.reload();
+    expect(state.data.loadFailed).toBe(false);
+    expect(controller.reload).toHaveBeenCalledTimes(1);
+    state.onLoadFailed(PAGE);
+    state.onPageStarted('http://h5.test/h5/shop?app_id=101');
+    expect(state.data.loadFailed).toBe(false);
+    state.dispose();
+  });
 });
 
 describe('top bar', () => {
