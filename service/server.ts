@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { DEV_DEFAULTS } from '../config/dev_defaults';
 import { CallContext, Reply, RouteTable, ServiceContext } from './handler';
 import { h5Handler } from './h5';
+import { DEV_APP_ORIGINS } from './h5/bridge_shim';
 import { benefitsRoutes } from './handlers/benefits';
 import { couponRoutes } from './handlers/coupons';
 import { focusRoutes } from './handlers/focus';
@@ -113,10 +114,18 @@ function sendBytes(
   contentType: string,
   bytes: Buffer | string,
   head: boolean,
-  { cors = true }: { cors?: boolean } = {},
+  // undefined: any page may read it; a string: that origin only; null: no page. The answer
+  // differs by origin, so caches must keep them apart.
+  { allowOrigin }: { allowOrigin?: string | null } = {},
 ): void {
+  const cors =
+    allowOrigin === undefined
+      ? CORS_HEADERS
+      : allowOrigin === null
+        ? { vary: 'Origin' }
+        : { 'access-control-allow-origin': allowOrigin, vary: 'Origin' };
   response.writeHead(status, {
-    ...(cors ? CORS_HEADERS : {}),
+    ...cors,
     'content-type': contentType,
     'x-content-type-options': 'nosniff',
     'content-length': Buffer.byteLength(bytes),
@@ -129,7 +138,13 @@ function isForm(contentType: string | undefined): boolean {
   return /^application\/x-www-form-urlencoded\s*(;|$)/i.test(contentType ?? '');
 }
 
-function serveGet(service: ServiceContext, path: string, head: boolean, response: ServerResponse) {
+function serveGet(
+  service: ServiceContext,
+  path: string,
+  head: boolean,
+  request: IncomingMessage,
+  response: ServerResponse,
+) {
   const picture = /^\/static\/([a-z0-9_]+)\.svg$/.exec(path);
   const svg = picture ? renderPicture(picture[1]) : null;
   if (svg !== null) {
@@ -139,8 +154,11 @@ function serveGet(service: ServiceContext, path: string, head: boolean, response
   const upload = /^\/uploads\/([a-z0-9]+\.[a-z]+)$/.exec(path);
   const stored = upload ? service.state.uploads.get(upload[1]) : undefined;
   if (stored) {
-    // What users uploaded is served as the picture it is, to no other page's script.
-    sendBytes(response, 200, stored.contentType, stored.bytes, head, { cors: false });
+    // What users uploaded is served as the picture it is, and to no page's script but the web
+    // app's (which reads its own avatar).
+    const origin = request.headers.origin;
+    const allowed = origin !== undefined && service.appOrigins.includes(origin) ? origin : null;
+    sendBytes(response, 200, stored.contentType, stored.bytes, head, { allowOrigin: allowed });
     return;
   }
   if (picture || upload) {
@@ -165,7 +183,7 @@ async function answerApi(
   }
   const path = normalisePath(request.url);
   if (method === 'GET' || method === 'HEAD') {
-    serveGet(service, path, method === 'HEAD', response);
+    serveGet(service, path, method === 'HEAD', request, response);
     return;
   }
   let envelope: string;
@@ -273,6 +291,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       state,
       links,
       h5Origins: [...new Set([h5Origin, links.h5])],
+      appOrigins: options.appOrigins ?? DEV_APP_ORIGINS,
       scanTable: table,
       fixedSmsCode: options.fixedSmsCode,
       log,
@@ -280,7 +299,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     apiServer.on('request', (request: IncomingMessage, response: ServerResponse) => {
       answerApi(service, secret, request, response).catch(() => response.destroy());
     });
-    h5Server.on('request', h5Handler(options.appOrigins));
+    h5Server.on('request', h5Handler(service.appOrigins));
     return {
       apiOrigin,
       h5Origin,

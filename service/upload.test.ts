@@ -57,6 +57,14 @@ describe('picture upload', () => {
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.headers['x-content-type-options']).toBe('nosniff');
     expect(served.headers).not.toHaveProperty('access-control-allow-origin');
+    // The web app reads its own avatar; no other page may.
+    for (const [origin, allowed] of [
+      ['http://localhost:8081', 'http://localhost:8081'],
+      ['http://evil.test', undefined],
+    ]) {
+      const read = await rawRequest(imgUrl, { method: 'GET', headers: { origin: origin! } });
+      expect(read.headers['access-control-allow-origin']).toBe(allowed);
+    }
     expect(served.body.equals(PNG)).toBe(true);
 
     const client = new TestClient(service.apiOrigin);
