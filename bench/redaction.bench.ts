@@ -7,12 +7,18 @@ const SIZES = [
   ['1 MB', 1024 * 1024],
 ] as const;
 
-// The worst case of a pattern that scans back over word characters: one long word, plus an
-// address and a JSON member that do need masking.
-function text(length: number): string {
-  const masked = '?token=abc&{"appToken":"s3cret"}';
-  return `http://h/${'a'.repeat(length - masked.length - 9)}${masked}`;
-}
+// Two shapes: one long word (the worst case of a pattern that scans back over word
+// characters) ending in values to mask, and text that is nothing but values to mask.
+const SHAPES = {
+  'one long word': (length: number) => {
+    const masked = '?token=abc&{"appToken":"s3cret"}';
+    return `http://h/${'a'.repeat(length - masked.length - 9)}${masked}`;
+  },
+  'tokens only': (length: number) => {
+    const unit = '&token=abc%26userToken%3Dxyz"token":"v",';
+    return unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
+  },
+};
 
 function median(operation: () => unknown, rounds = 9): number {
   const times: number[] = [];
@@ -26,13 +32,15 @@ function median(operation: () => unknown, rounds = 9): number {
 }
 
 it('reports the cost of masking tokens in log text', () => {
-  const lines = SIZES.map(([label, length]) => {
-    const input = text(length);
-    redactTokens(input); // warm-up
-    const ms = median(() => redactTokens(input));
-    const goal = length >= 1024 * 1024 ? ' (goal: 1 MB under 50 ms)' : '';
-    return `token masking, ${label}:`.padEnd(42) + `${ms.toFixed(2)} ms median${goal}`;
-  });
+  const lines = Object.entries(SHAPES).flatMap(([shape, text]) =>
+    SIZES.map(([label, length]) => {
+      const input = text(length);
+      redactTokens(input); // warm-up
+      const ms = median(() => redactTokens(input));
+      const goal = length >= 1024 * 1024 ? ' (goal: 1 MB under 50 ms)' : '';
+      return `token masking, ${shape}, ${label}:`.padEnd(46) + `${ms.toFixed(2)} ms median${goal}`;
+    }),
+  );
   process.stdout.write(`\n${lines.join('\n')}\n\n`);
-  expect(redactTokens(text(1024))).toContain('token=***');
+  expect(redactTokens(SHAPES['tokens only'](1024))).not.toContain('abc');
 });
