@@ -11,14 +11,48 @@ const SETTINGS = Object.freeze({
 });
 
 /**
- * Every `expo export` without --dev runs as production, so local web builds for the stand-in
- * (the journeys, the benchmark, `npm run build:web`) opt into the development defaults with
- * RAZUZI_USE_DEV_DEFAULTS=1. An EAS production build never does.
+ * Every EAS profile but `development` builds what reaches people (an internal APK too), so it
+ * counts as production whatever else is set. Every `expo export` without --dev runs as
+ * production as well, so local web builds for the stand-in (the journeys, the benchmark,
+ * `npm run build:web`) opt into the development defaults with RAZUZI_USE_DEV_DEFAULTS=1.
+ * @param {Record<string, string | undefined>} env
  * @returns {boolean}
  */
-function isProductionBuild() {
-  if (process.env.EAS_BUILD_PROFILE === 'production') return true;
-  return process.env.NODE_ENV === 'production' && process.env.RAZUZI_USE_DEV_DEFAULTS !== '1';
+function isProductionBuild(env = process.env) {
+  if (env.EAS_BUILD_PROFILE) return env.EAS_BUILD_PROFILE !== 'development';
+  return env.NODE_ENV === 'production' && env.RAZUZI_USE_DEV_DEFAULTS !== '1';
+}
+
+/**
+ * What a production build must not carry: plain-http origins (calls, tokens and pages readable
+ * and changeable on the way) and the development key or IV (public in this repository).
+ * @param {{apiBaseUrl: string, htmlBaseUrl: string, encryptKey: string, encryptIv: string,
+ *   trustedH5Origins: string[]}} settings
+ * @returns {string[]} one sentence per refused setting
+ */
+function productionRefusals(settings) {
+  const refusals = [];
+  const https = (name, value) => {
+    if (!value.startsWith('https:')) {
+      refusals.push(
+        `${name} must be an https origin, not "${value}": plain http lets anyone on the way read and change calls, tokens and pages`,
+      );
+    }
+  };
+  https(SETTINGS.apiBaseUrl, settings.apiBaseUrl);
+  https(SETTINGS.htmlBaseUrl, settings.htmlBaseUrl);
+  for (const item of settings.trustedH5Origins) https('RAZUZI_TRUSTED_H5_ORIGINS', item);
+  if (settings.encryptKey === DEV_DEFAULTS.encryptKey) {
+    refusals.push(
+      `${SETTINGS.encryptKey} is the development key, which is public in this repository`,
+    );
+  }
+  if (settings.encryptIv === DEV_DEFAULTS.encryptIv) {
+    refusals.push(
+      `${SETTINGS.encryptIv} is the development IV, which is public in this repository`,
+    );
+  }
+  return refusals;
 }
 
 /** @param {string | undefined} text @returns {string[]} */
@@ -89,7 +123,7 @@ function readAppSettings(env = process.env, production = isProductionBuild()) {
   checkSecret(SETTINGS.encryptKey, encryptKey, 32);
   checkSecret(SETTINGS.encryptIv, encryptIv, 16);
   const trusted = list(env.RAZUZI_TRUSTED_H5_ORIGINS);
-  return {
+  const settings = {
     apiBaseUrl: origin(SETTINGS.apiBaseUrl, apiBaseUrl),
     htmlBaseUrl: origin(SETTINGS.htmlBaseUrl, htmlBaseUrl),
     encryptKey,
@@ -100,6 +134,11 @@ function readAppSettings(env = process.env, production = isProductionBuild()) {
         ? trusted.map((item) => origin('RAZUZI_TRUSTED_H5_ORIGINS', item))
         : [origin(SETTINGS.apiBaseUrl, apiBaseUrl), origin(SETTINGS.htmlBaseUrl, htmlBaseUrl)],
   };
+  const refusals = production ? productionRefusals(settings) : [];
+  if (refusals.length > 0) {
+    throw new Error(`A production build refuses development settings:\n- ${refusals.join('\n- ')}`);
+  }
+  return settings;
 }
 
 module.exports = { readAppSettings, isProductionBuild };

@@ -187,6 +187,23 @@ describe('the script bridge in the browser build', () => {
     await page.context().close();
   });
 
+  it('covers a page that could not load with its own failure view, and reloads it', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(E2E.webOrigin);
+    const policy = byTestId(page, 'privacy_dialog_privacy_policy');
+    await policy.waitFor();
+    await context.setOffline(true);
+    await policy.click();
+    await byTestId(page, 'webview_load_failed').getByText('页面加载失败').waitFor();
+    await screenshot(page, 'webview_load_failed');
+    await context.setOffline(false);
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await titleIs(page, 'Quibo隐私政策');
+    await byTestId(page, 'webview_load_failed').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it('opens an app page that the bridge page asks for', async () => {
     const { page, frame } = await openWebPage();
     await titleIs(page, BRIDGE_TITLE);

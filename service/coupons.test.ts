@@ -96,10 +96,11 @@ describe('coupons', () => {
 
   test.each([
     ['nobody signed in', null, { coupon_id: 3002, app_id: 101 }, 10100],
+    // A number gets one code a minute: each case signs in with its own.
     ['a coupon of another shop', '13600000003', { coupon_id: 3002, app_id: 102 }, 404],
-    ['an unknown coupon', '13600000003', { coupon_id: 9999, app_id: 101 }, 404],
-    ['a sold-out coupon', '13600000003', { coupon_id: 3007, app_id: 105 }, 409],
-    ['an id sent as text', '13600000003', { coupon_id: '3002', app_id: 101 }, 400],
+    ['an unknown coupon', '13600000006', { coupon_id: 9999, app_id: 101 }, 404],
+    ['a sold-out coupon', '13600000007', { coupon_id: 3007, app_id: 105 }, 409],
+    ['an id sent as text', '13600000008', { coupon_id: '3002', app_id: 101 }, 400],
   ])('collecting with %s fails', async (_name, mobile, members, code) => {
     const client = mobile ? await signedIn(mobile) : new TestClient(service.apiOrigin);
     const answer = await client.call('/v1/coupon/receive', members);

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { AGREEMENT_UPDATED, PRIVACY_POLICY_HTML, SERVICE_AGREEMENT_HTML } from './agreements';
 import { bridgePage } from './h5/bridge_page';
+import { DEV_APP_ORIGINS } from './h5/bridge_shim';
 import { escapeHtml, type H5View, missingPage, renderDocument } from './h5/layout';
 import { orderPage, refundPage } from './h5/order_pages';
 import { couponProductsPage, productPage, shopPage } from './h5/shop_pages';
@@ -31,17 +32,25 @@ export const H5_PAGES: Readonly<Record<string, H5Page>> = {
   '/h5/bridge': bridgePage,
 };
 
-function send(response: ServerResponse, view: H5View, head: boolean): void {
-  const text = renderDocument(view);
-  response.writeHead(view.status ?? 200, {
-    'content-type': 'text/html; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
-    'cache-control': 'no-cache',
-  });
-  response.end(head ? undefined : text);
+/** The H5 page server for a web app at `appOrigins`, the only pages that may frame it. */
+export function h5Handler(appOrigins: readonly string[] = DEV_APP_ORIGINS) {
+  const send = (response: ServerResponse, view: H5View, head: boolean): void => {
+    const text = renderDocument(view, appOrigins);
+    response.writeHead(view.status ?? 200, {
+      'content-type': 'text/html; charset=utf-8',
+      'content-length': Buffer.byteLength(text),
+      'cache-control': 'no-cache',
+      'content-security-policy': `frame-ancestors ${appOrigins.length > 0 ? appOrigins.join(' ') : "'none'"}`,
+      'x-content-type-options': 'nosniff',
+    });
+    response.end(head ? undefined : text);
+  };
+  return (request: IncomingMessage, response: ServerResponse) => handleH5(request, response, send);
 }
 
-export function handleH5(request: IncomingMessage, response: ServerResponse): void {
+type Send = (response: ServerResponse, view: H5View, head: boolean) => void;
+
+function handleH5(request: IncomingMessage, response: ServerResponse, send: Send): void {
   const head = request.method === 'HEAD';
   if (request.method !== 'GET' && !head) {
     response.setHeader('allow', 'GET, HEAD');

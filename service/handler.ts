@@ -9,6 +9,8 @@ export interface ServiceContext {
   links: Links;
   /** Origins whose addresses count as our own H5 pages (listening and public). */
   h5Origins: readonly string[];
+  /** Origins of the web app (the browser build). */
+  appOrigins: readonly string[];
   scanTable: Map<string, ScanTarget>;
   fixedSmsCode: string | undefined;
   log: (line: string) => void;

@@ -22,6 +22,11 @@ function seconds(name: string, text: string | undefined): number | undefined {
 
 const given = (text: string | undefined) => (text === undefined || text === '' ? undefined : text);
 
+/** The web app of `npm start`, under both names it is reached by. */
+function webAppOrigins(webPort: number): string[] {
+  return [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
+}
+
 async function main(): Promise<void> {
   const env = process.env;
   const service = await startService({
@@ -33,6 +38,7 @@ async function main(): Promise<void> {
     publicApiOrigin: given(env.RAZUZI_API_BASE_URL),
     publicH5Origin: given(env.RAZUZI_HTML_BASE_URL),
     sessionTtlMs: seconds('RAZUZI_SESSION_TTL_SECONDS', env.RAZUZI_SESSION_TTL_SECONDS),
+    appOrigins: webAppOrigins(port('RAZUZI_WEB_PORT', env.RAZUZI_WEB_PORT, 8081)),
   });
   console.log(`[service] API ${service.apiOrigin}`);
   console.log(`[service] H5  ${service.h5Origin}`);

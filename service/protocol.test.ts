@@ -108,6 +108,26 @@ describe('the wire protocol', () => {
     );
   });
 
+  test.each([
+    ['from 2001', Date.UTC(2001, 0, 1)],
+    ['more than five minutes old', Date.now() - 5 * 60 * 1000 - 5000],
+    ['more than five minutes ahead', Date.now() + 5 * 60 * 1000 + 5000],
+  ])('a timestamp %s is refused', async (_name, timestamp) => {
+    const { text } = await send(exchange({ body: sealed(plain({ timestamp })) }));
+    expect(JSON.parse(text)).toEqual({ code: 400, msg: '请求时间无效，请检查手机时间' });
+  });
+
+  test('a sealed call is taken once: its replay is refused, another timestamp is not', async () => {
+    const timestamp = Date.now();
+    const body = sealed(plain({ timestamp }));
+    const first = JSON.parse((await send(exchange({ body }))).text);
+    const replay = JSON.parse((await send(exchange({ body }))).text);
+    const later = sealed(plain({ timestamp: timestamp + 1 }));
+    expect(first.code).toBe(200);
+    expect(replay).toEqual({ code: 400, msg: '重复的请求' });
+    expect(JSON.parse((await send(exchange({ body: later }))).text).code).toBe(200);
+  });
+
   test('salts of every length from 2 to 8 are read', async () => {
     for (const salt of ['Ab', 'Abc', 'Abcd', 'Abcde', 'Abcdef', 'Abcdefg', 'Abcdefgh']) {
       const { text } = await send(exchange({ body: sealed(plain({}, salt), salt) }));

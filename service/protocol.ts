@@ -82,6 +82,7 @@ export function frame(salt: string, ciphertext: string): string {
 export interface DecodedCall {
   members: Record<string, unknown>;
   timestamp: number;
+  salt: string;
   token: string | null;
   did: string | null;
   clientVersion: string | null;
@@ -117,6 +118,7 @@ export function decodeCall(body: string, secret: CipherSecret): DecodedCall {
   return {
     members,
     timestamp,
+    salt: framed.salt,
     token: token ? token : null,
     did: did ? did : null,
     clientVersion: form.get('clientVersion'),

@@ -98,6 +98,20 @@ describe('scanning codes', () => {
     expect(await history(anonymous)).toEqual({ list: [], count: 0 });
   });
 
+  test('a device keeps its last 100 scans, and no address longer than 2,048 characters', async () => {
+    const device = new TestClient(service.apiOrigin);
+    device.did = 'a_0000000000000000000000000000cap1';
+    const long = `${service.h5Origin}/h5/product?id=2003&x=${'a'.repeat(2048)}`;
+    const answer = await scan(device, long);
+    expect(answer).toEqual({ code: 200, msg: '', data: { url: long, type: 0 } });
+    expect((await history(device)).count).toBe(0);
+    for (let i = 0; i < 101; i++) await scan(device, i === 0 ? 'QB-SHOP-101' : 'QB-GOODS-2001');
+    const kept = await device.call('/v1/scan-transit/scan-log', { page: 10, limit: 10 });
+    expect(kept.data.count).toBe(100);
+    // The first scan, of the shop, is the one that went.
+    expect(kept.data.list.at(-1).url).toBe(`${service.h5Origin}/h5/product?id=2001`);
+  });
+
   test('a scan with a token that is no longer valid gets 10100', async () => {
     const stale = new TestClient(service.apiOrigin);
     stale.token = 'not-a-token-of-this-service';

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 
 import { DEV_DEFAULTS } from '../config/dev_defaults';
 import { CallContext, Reply, RouteTable, ServiceContext } from './handler';
-import { handleH5 } from './h5';
+import { h5Handler } from './h5';
+import { DEV_APP_ORIGINS } from './h5/bridge_shim';
 import { benefitsRoutes } from './handlers/benefits';
 import { couponRoutes } from './handlers/coupons';
 import { focusRoutes } from './handlers/focus';
@@ -41,6 +42,9 @@ export interface ServiceOptions {
    * emulator, a phone on the LAN); the listening origins otherwise. */
   publicApiOrigin?: string;
   publicH5Origin?: string;
+  /** Origins of the web app, the only pages that may frame the H5 pages and answer their
+   * bridge script (the browser build); the development web app on port 8081 otherwise. */
+  appOrigins?: readonly string[];
   /** Clock of the service, so that tests can let codes expire. */
   now?: () => number;
   /** How long a token stays valid (30 days); tests shorten it. */
@@ -116,10 +120,20 @@ function sendBytes(
   contentType: string,
   bytes: Buffer | string,
   head: boolean,
+  // undefined: any page may read it; a string: that origin only; null: no page. The answer
+  // differs by origin, so caches must keep them apart.
+  { allowOrigin }: { allowOrigin?: string | null } = {},
 ): void {
+  const cors =
+    allowOrigin === undefined
+      ? CORS_HEADERS
+      : allowOrigin === null
+        ? { vary: 'Origin' }
+        : { 'access-control-allow-origin': allowOrigin, vary: 'Origin' };
   response.writeHead(status, {
-    ...CORS_HEADERS,
+    ...cors,
     'content-type': contentType,
+    'x-content-type-options': 'nosniff',
     'content-length': Buffer.byteLength(bytes),
     'cache-control': status === 200 ? 'public, max-age=3600' : 'no-cache',
   });
@@ -130,7 +144,13 @@ function isForm(contentType: string | undefined): boolean {
   return /^application\/x-www-form-urlencoded\s*(;|$)/i.test(contentType ?? '');
 }
 
-function serveGet(service: ServiceContext, path: string, head: boolean, response: ServerResponse) {
+function serveGet(
+  service: ServiceContext,
+  path: string,
+  head: boolean,
+  request: IncomingMessage,
+  response: ServerResponse,
+) {
   const picture = /^\/static\/([a-z0-9_]+)\.svg$/.exec(path);
   const svg = picture ? renderPicture(picture[1]) : null;
   if (svg !== null) {
@@ -140,7 +160,11 @@ function serveGet(service: ServiceContext, path: string, head: boolean, response
   const upload = /^\/uploads\/([a-z0-9]+\.[a-z]+)$/.exec(path);
   const stored = upload ? service.state.uploads.get(upload[1]) : undefined;
   if (stored) {
-    sendBytes(response, 200, stored.contentType, stored.bytes, head);
+    // What users uploaded is served as the picture it is, and to no page's script but the web
+    // app's (which reads its own avatar).
+    const origin = request.headers.origin;
+    const allowed = origin !== undefined && service.appOrigins.includes(origin) ? origin : null;
+    sendBytes(response, 200, stored.contentType, stored.bytes, head, { allowOrigin: allowed });
     return;
   }
   if (picture || upload) {
@@ -165,7 +189,7 @@ async function answerApi(
   }
   const path = normalisePath(request.url);
   if (method === 'GET' || method === 'HEAD') {
-    serveGet(service, path, method === 'HEAD', response);
+    serveGet(service, path, method === 'HEAD', request, response);
     return;
   }
   let envelope: string;
@@ -208,7 +232,9 @@ async function answerPost(
   const body = await readBody(request, BODY_LIMIT_BYTES);
   if (!known) throw FAILURES.notFound();
   if (!isForm(contentType)) throw FAILURES.contentType();
-  const context = new CallContext(service, decodeCall(body.toString('utf8'), secret));
+  const call = decodeCall(body.toString('utf8'), secret);
+  service.state.acceptCall(call.salt, call.timestamp);
+  const context = new CallContext(service, call);
   try {
     const result = await ROUTES[path](context);
     service.log(`[api] ${path} 200`);
@@ -285,6 +311,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       state,
       links,
       h5Origins: [...new Set([h5Origin, links.h5])],
+      appOrigins: options.appOrigins ?? DEV_APP_ORIGINS,
       scanTable: table,
       fixedSmsCode: options.fixedSmsCode,
       log,
@@ -297,7 +324,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         : answerApi(service, secret, request, response);
       answer.catch(() => response.destroy());
     });
-    h5Server.on('request', handleH5);
+    h5Server.on('request', h5Handler(service.appOrigins));
     return {
       apiOrigin,
       h5Origin,

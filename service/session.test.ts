@@ -1,4 +1,5 @@
 import { END_SESSIONS_PATH, RunningService, startService } from './server';
+import { SMS_SEND_INTERVAL_MS } from './state';
 import { TestClient } from './test_client';
 
 const CODE = '246810';
@@ -11,7 +12,16 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const client = () => new TestClient(service.apiOrigin);
+const client = () => {
+  const made = new TestClient(service.apiOrigin);
+  made.now = () => clock;
+  return made;
+};
+
+// A number gets one code a minute: each test starts a minute after the last.
+beforeEach(() => {
+  clock += SMS_SEND_INTERVAL_MS;
+});
 
 describe('sign-in, profile and sign-out', () => {
   test('a new number is registered, edited and signed out', async () => {
@@ -62,6 +72,7 @@ describe('sign-in, profile and sign-out', () => {
     await first.signIn('13900000002', CODE);
     await first.call('/v1/user/update', { nickname: 'Again1' });
     const second = client();
+    clock += SMS_SEND_INTERVAL_MS;
     await second.signIn('13900000002', CODE);
     expect(second.token).not.toBe(first.token);
     expect((await second.call('/v1/user/info')).data.nickname).toBe('Again1');
@@ -132,6 +143,7 @@ describe('sign-in, profile and sign-out', () => {
     const wrongType = await owner.call('/v1/user/update', { phone: '13900000008', vcode: CODE });
     expect(wrongType.code).toBe(400);
 
+    clock += SMS_SEND_INTERVAL_MS;
     await owner.call('/v1/user/sendsms', { mobile: '13900000008', type: 2 });
     const moved = await owner.call('/v1/user/update', { phone: '13900000008', vcode: CODE });
     expect(moved.data.phone).toBe('13900000008');
@@ -143,6 +155,40 @@ describe('sign-in, profile and sign-out', () => {
       phone: '13900000006',
       nickname: '',
     });
+  });
+
+  test('a code is void after five wrong tries', async () => {
+    const app = client();
+    await app.call('/v1/user/sendsms', { mobile: '13900000010', type: 1 });
+    const tries = [];
+    for (let i = 0; i < 5; i++) {
+      const answer = await app.call('/v1/user/reglogin', {
+        mobile: '13900000010',
+        vcode: '000000',
+      });
+      tries.push(answer.msg);
+    }
+    expect(tries).toEqual([...Array(4).fill('验证码错误'), '验证码错误次数过多，请重新获取']);
+    const right = await app.call('/v1/user/reglogin', { mobile: '13900000010', vcode: CODE });
+    expect(right).toEqual({ code: 400, msg: '验证码错误' });
+  });
+
+  test('a number gets one code a minute and ten an hour', async () => {
+    const app = client();
+    const send = async (mobile = '13900000011') =>
+      app.call('/v1/user/sendsms', { mobile, type: 1 });
+    expect((await send()).code).toBe(200);
+    expect(await send()).toEqual({ code: 429, msg: '验证码发送过于频繁，请60秒后再试' });
+    // Each number counts for itself, whatever the purpose.
+    expect((await send('13900000012')).code).toBe(200);
+    for (let i = 1; i < 10; i++) {
+      clock += SMS_SEND_INTERVAL_MS;
+      expect((await send()).code).toBe(200);
+    }
+    clock += SMS_SEND_INTERVAL_MS;
+    expect(await send()).toEqual({ code: 429, msg: '该手机号获取验证码次数过多，请1小时后再试' });
+    clock += 60 * 60 * 1000;
+    expect((await send()).code).toBe(200);
   });
 
   test('an H5 shop sign-in needs a user and gives a token for that shop only', async () => {
@@ -157,7 +203,7 @@ describe('sign-in, profile and sign-out', () => {
     expect(shop.data.token).not.toBe(app.token);
     expect((await app.call('/v1/user/reglogin', { app_id: '999', source: 'app' })).code).toBe(404);
 
-    const asShop = new TestClient(service.apiOrigin);
+    const asShop = client();
     asShop.token = shop.data.token;
     expect((await asShop.call('/v1/user/info')).code).toBe(10100);
   });

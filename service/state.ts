@@ -9,6 +9,16 @@ export const SEX_NAMES: Readonly<Record<number, string>> = { 0: '女', 1: '男',
 export const SEX_UNDISCLOSED = 2;
 
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
+/** Wrong tries after which a code is void. */
+export const SMS_CODE_MAX_FAILURES = 5;
+/** Codes per number: one per minute, ten per hour. */
+export const SMS_SEND_INTERVAL_MS = 60 * 1000;
+export const SMS_SENDS_PER_HOUR = 10;
+const HOUR_MS = 60 * 60 * 1000;
+const MAX_DEVICE_HISTORIES = 1000;
+/** A call's timestamp may be this far from the service's clock, and a salt + timestamp pair is
+ * remembered this long after it. */
+export const REPLAY_WINDOW_MS = 5 * 60 * 1000;
 
 export const SMS_LOGIN = 1;
 export const SMS_CHANGE_PHONE = 2;
@@ -86,6 +96,7 @@ export const DEFAULT_SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 interface SmsCode {
   code: string;
   expiresAt: number;
+  failures: number;
 }
 
 export interface StoredPicture {
@@ -98,6 +109,10 @@ export class ServiceState {
   private readonly userByPhone = new Map<string, User>();
   private readonly sessions = new Map<string, Session>();
   private readonly codes = new Map<string, SmsCode>();
+  /** Per number, the times codes were sent within the last hour, oldest first. */
+  private readonly codesSent = new Map<string, number[]>();
+  /** "salt:timestamp" of the calls seen, in arrival order, with the time each may be forgotten. */
+  private readonly seenCalls = new Map<string, number>();
   private readonly scanLogs = new Map<string, ScanEntry[]>();
   private readonly couponStock = new Map<number, number>(COUPONS.map((c) => [c.id, c.stock]));
   readonly uploads = new Map<string, StoredPicture>();
@@ -189,17 +204,51 @@ export class ServiceState {
 
   // Verification codes, one per number and purpose
 
+  /** Stores a new code, unless the number had one within the last minute or ten this hour. */
   storeCode(phone: string, type: number, code: string): void {
-    this.codes.set(`${type}:${phone}`, { code, expiresAt: this.now() + SMS_CODE_TTL_MS });
+    const now = this.now();
+    const sent = (this.codesSent.get(phone) ?? []).filter((time) => now - time < HOUR_MS);
+    if (sent.length > 0 && now - sent[sent.length - 1] < SMS_SEND_INTERVAL_MS) {
+      throw new ServiceError(429, '验证码发送过于频繁，请60秒后再试');
+    }
+    if (sent.length >= SMS_SENDS_PER_HOUR) {
+      throw new ServiceError(429, '该手机号获取验证码次数过多，请1小时后再试');
+    }
+    sent.push(now);
+    this.codesSent.set(phone, sent);
+    this.codes.set(`${type}:${phone}`, { code, expiresAt: now + SMS_CODE_TTL_MS, failures: 0 });
   }
 
-  /** Checks and uses up a code; a wrong code may be tried again, an expired one may not. */
+  /** Checks and uses up a code; a wrong code may be tried again, five times, an expired one not. */
   consumeCode(phone: string, type: number, code: string): void {
     const key = `${type}:${phone}`;
     const stored = this.codes.get(key);
-    if (!stored || stored.code !== code) throw new ServiceError(400, '验证码错误');
+    if (!stored) throw new ServiceError(400, '验证码错误');
+    if (stored.code !== code) {
+      stored.failures += 1;
+      if (stored.failures < SMS_CODE_MAX_FAILURES) throw new ServiceError(400, '验证码错误');
+      this.codes.delete(key);
+      throw new ServiceError(400, '验证码错误次数过多，请重新获取');
+    }
     this.codes.delete(key);
     if (this.now() > stored.expiresAt) throw new ServiceError(400, '验证码已过期');
+  }
+
+  // Replays: a call is taken once, and only near the time it was made
+
+  acceptCall(salt: string, timestamp: number): void {
+    const now = this.now();
+    if (Math.abs(now - timestamp) > REPLAY_WINDOW_MS) {
+      throw new ServiceError(400, '请求时间无效，请检查手机时间');
+    }
+    for (const [seen, forgetAt] of this.seenCalls) {
+      if (forgetAt >= now) break;
+      this.seenCalls.delete(seen);
+    }
+    const key = `${salt}:${timestamp}`;
+    if (this.seenCalls.has(key)) throw new ServiceError(400, '重复的请求');
+    // Until then the timestamp itself is out of the window.
+    this.seenCalls.set(key, timestamp + REPLAY_WINDOW_MS);
   }
 
   // Scan history: per user, or per device id for scans made signed out
@@ -209,8 +258,21 @@ export class ServiceState {
     if (!log) {
       log = [];
       this.scanLogs.set(owner, log);
+      if (owner.startsWith('device:')) this.forgetOldDevices();
     }
     return log;
+  }
+
+  /** Device ids cost nothing to make up: past a thousand histories of devices the oldest go. */
+  private forgetOldDevices(): void {
+    let devices = 0;
+    for (const owner of this.scanLogs.keys()) if (owner.startsWith('device:')) devices += 1;
+    for (const owner of this.scanLogs.keys()) {
+      if (devices <= MAX_DEVICE_HISTORIES) break;
+      if (!owner.startsWith('device:')) continue;
+      this.scanLogs.delete(owner);
+      devices -= 1;
+    }
   }
 
   // Coupons

@@ -62,6 +62,8 @@ export const FORM_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
 export class TestClient {
   token: string | null = null;
   did: string | null = null;
+  /** The clock of the calls' timestamps; tests that move the service's clock move this too. */
+  now: () => number = Date.now;
 
   constructor(
     readonly apiOrigin: string,
@@ -73,7 +75,7 @@ export class TestClient {
   plaintext(members: Record<string, unknown>, salt: string): Record<string, unknown> {
     const plain: Record<string, unknown> = {
       ...(Object.keys(members).length === 0 ? { _default: 1 } : members),
-      timestamp: Date.now(),
+      timestamp: this.now(),
       salt,
     };
     if (this.token) plain.token = this.token;

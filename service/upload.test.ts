@@ -17,15 +17,18 @@ const PNG = Buffer.concat([
 const BOUNDARY = '----quibo-form-7MA4YWxkTrZu0gW';
 
 /** A form as the app sends it: "type", "Content-Type", then the file as octet-stream. */
-function form(file: Buffer | null, { close = true } = {}): Buffer {
+function form(
+  file: Buffer | null,
+  { close = true, filename = '1718000000000.png', type = 'application/octet-stream' } = {},
+): Buffer {
   const field = (name: string, value: string) =>
     `--${BOUNDARY}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
   const parts: Buffer[] = [Buffer.from(field('type', '6') + field('Content-Type', 'image/jpeg'))];
   if (file) {
     parts.push(
       Buffer.from(
-        `--${BOUNDARY}\r\ncontent-type: application/octet-stream\r\n` +
-          `content-disposition: form-data; name="file"; filename="1718000000000.png"\r\n\r\n`,
+        `--${BOUNDARY}\r\ncontent-type: ${type}\r\n` +
+          `content-disposition: form-data; name="file"; filename="${filename}"\r\n\r\n`,
       ),
       file,
       Buffer.from('\r\n'),
@@ -52,6 +55,16 @@ describe('picture upload', () => {
     const served = await rawRequest(imgUrl, { method: 'GET' });
     expect(served.status).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    expect(served.headers).not.toHaveProperty('access-control-allow-origin');
+    // The web app reads its own avatar; no other page may.
+    for (const [origin, allowed] of [
+      ['http://localhost:8081', 'http://localhost:8081'],
+      ['http://evil.test', undefined],
+    ]) {
+      const read = await rawRequest(imgUrl, { method: 'GET', headers: { origin: origin! } });
+      expect(read.headers['access-control-allow-origin']).toBe(allowed);
+    }
     expect(served.body.equals(PNG)).toBe(true);
 
     const client = new TestClient(service.apiOrigin);
@@ -68,10 +81,35 @@ describe('picture upload', () => {
     ['a form of another boundary', form(PNG), 'multipart/form-data; boundary=other'],
     ['a body that is no form', PNG, 'image/png'],
     ['a picture above 5 MB', form(Buffer.concat([PNG, Buffer.alloc(6 * 1024 * 1024)])), undefined],
+    ['a PNG named as a JPEG', form(PNG, { filename: '1718000000000.jpeg' }), undefined],
+    ['a PNG sent as a GIF', form(PNG, { type: 'image/gif' }), undefined],
+    [
+      'a PNG without a type or a known name (the form says image/jpeg)',
+      form(PNG, { filename: 'x' }),
+      undefined,
+    ],
   ])('%s is refused', async (_name, body, contentType) => {
     const answer = await upload(body, contentType);
     expect(answer).toEqual({ code: expect.any(Number), msg: expect.any(String) });
     expect(answer.code).not.toBe(200);
+  });
+
+  test('a JPEG as the app sends it is kept', async () => {
+    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(16)]);
+    const answer = await upload(form(jpeg, { filename: '1718000000000.jpeg' }));
+    expect(answer.code).toBe(200);
+    const served = await rawRequest(answer.data.imgUrl, { method: 'GET' });
+    expect(served.headers['content-type']).toBe('image/jpeg');
+  });
+
+  test('at most 64 MB of pictures are kept, the oldest going first', async () => {
+    const big = Buffer.concat([PNG, Buffer.alloc(4.8 * 1024 * 1024)]);
+    const addresses: string[] = [];
+    for (let i = 0; i < 14; i++) addresses.push((await upload(form(big))).data.imgUrl);
+    const status = async (address: string) =>
+      (await rawRequest(address, { method: 'HEAD' })).status;
+    // 14 × 4.8 MB is above 64 MB; without the smaller ones before them and the first, 62.4 MB.
+    expect(await Promise.all(addresses.map(status))).toEqual([404, ...Array<number>(13).fill(200)]);
   });
 
   test('an unknown upload address is not found', async () => {

@@ -90,7 +90,30 @@ const PICTURE_KINDS: { type: string; extension: string; test: (b: Buffer) => boo
   },
 ];
 
+// The stand-in lives in memory: past a few hundred pictures or 64 MB the oldest go.
 const MAX_STORED_UPLOADS = 300;
+export const MAX_STORED_UPLOAD_BYTES = 64 * 1024 * 1024;
+
+const KIND_OF_EXTENSION: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+
+/**
+ * The type the client gave the file: its part's image type, else its name's extension, else the
+ * form's "Content-Type" field (which the app always sends as image/jpeg).
+ */
+function declaredType(file: FormPart, parts: FormPart[]): string | null {
+  const partType = file.contentType?.split(';', 1)[0].trim().toLowerCase() ?? '';
+  if (partType.startsWith('image/')) return partType === 'image/jpg' ? 'image/jpeg' : partType;
+  const extension = /\.([a-z0-9]+)$/i.exec(file.filename ?? '')?.[1].toLowerCase();
+  if (extension && KIND_OF_EXTENSION[extension]) return KIND_OF_EXTENSION[extension];
+  const field = parts.find((part) => part.name === 'Content-Type' && part.filename === null);
+  return field ? field.data.toString('utf8').trim().toLowerCase() : null;
+}
 
 /** Stores the picture of an upload body; answers the name it is served under. */
 export function storeUpload(
@@ -106,13 +129,17 @@ export function storeUpload(
   if (!file || file.data.length === 0) throw new ServiceError(400, '请选择要上传的图片');
   const kind = PICTURE_KINDS.find((candidate) => candidate.test(file.data));
   if (!kind) throw new ServiceError(400, '仅支持JPG、PNG、GIF、WEBP格式的图片');
+  // A picture that says it is one kind and is another is refused: what is served is what it is.
+  if (declaredType(file, parts) !== kind.type) throw new ServiceError(400, '图片格式与类型不符');
   const name = `${randomBytes(12).toString('hex')}.${kind.extension}`;
   // Copied, so that the stored picture does not keep the whole request body alive.
   state.uploads.set(name, { bytes: Buffer.from(file.data), contentType: kind.type });
-  // The stand-in lives in memory: past a few hundred pictures the oldest go.
-  for (const oldest of state.uploads.keys()) {
-    if (state.uploads.size <= MAX_STORED_UPLOADS) break;
+  let bytes = 0;
+  for (const picture of state.uploads.values()) bytes += picture.bytes.length;
+  for (const [oldest, picture] of state.uploads) {
+    if (state.uploads.size <= MAX_STORED_UPLOADS && bytes <= MAX_STORED_UPLOAD_BYTES) break;
     state.uploads.delete(oldest);
+    bytes -= picture.bytes.length;
   }
   return name;
 }

@@ -54,6 +54,7 @@ export default async function globalSetup(): Promise<void> {
     apiPort: E2E.apiPort,
     h5Port: E2E.h5Port,
     fixedSmsCode: E2E.smsCode,
+    appOrigins: [E2E.webOrigin],
     quiet: true,
     // The session journey ends a user's sessions as an expiry would.
     testHooks: true,

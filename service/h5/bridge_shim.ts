@@ -9,24 +9,63 @@
 // Written in ES5: old Android web views run it too.
 // `announce: false` leaves out the meta messages, as a page without them behaves (the app then
 // knows neither title nor history of the page, but still hears it).
-export function bridgeShim({ announce = true }: { announce?: boolean } = {}): string {
+// Answers are taken only from the web app's origins, and only for callbacks this script saw a
+// request name: whoever frames a page must not get to call any function of the page's origin.
+
+/** The development web app (`npm start`), which frames the H5 pages in the browser build. */
+export const DEV_APP_ORIGINS: readonly string[] = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+];
+
+export function bridgeShim({
+  announce = true,
+  appOrigins = DEV_APP_ORIGINS,
+}: { announce?: boolean; appOrigins?: readonly string[] } = {}): string {
   return `(function () {
   var CHANNEL = 'QvJSChannel';
   var ANNOUNCE = ${announce ? 'true' : 'false'};
+  var APP_ORIGINS = ${JSON.stringify(appOrigins)};
   var framed = window.parent !== window;
+  // Callback name → answers still owed to it.
+  var pending = {};
 
-  function post(text) {
-    var handler = window.ReactNativeWebView;
-    if (handler && typeof handler.postMessage === 'function') {
-      handler.postMessage(String(text));
-      return;
-    }
-    if (framed) window.parent.postMessage({ channel: CHANNEL, message: String(text) }, '*');
+  function expectAnswer(text) {
+    try {
+      var message = JSON.parse(text);
+      var name = message && message.callback;
+      if (typeof name === 'string' && name !== '') pending[name] = (pending[name] || 0) + 1;
+    } catch (error) {}
   }
 
-  // The app's web view defines the channel itself (on Android possibly a moment after this
-  // script, replacing this one); in a browser frame this one is the channel.
-  if (!window.QvJSChannel) window.QvJSChannel = { postMessage: post };
+  // The app's web view defines the channel itself, in the main frame, and hears nothing else
+  // (on Android possibly a moment after this script, replacing this one): until it appears,
+  // texts wait for it, for five seconds at most. In a browser frame this one is the channel.
+  var waiting = [];
+  var tries = 0;
+  var own = { postMessage: post };
+
+  function handOver() {
+    if (window.QvJSChannel !== own) {
+      while (waiting.length > 0) window.QvJSChannel.postMessage(waiting.shift());
+    } else if (++tries <= 100) {
+      setTimeout(handOver, 50);
+    } else {
+      waiting = [];
+    }
+  }
+
+  function post(text) {
+    if (!framed) {
+      waiting.push(String(text));
+      if (waiting.length === 1) handOver();
+      return;
+    }
+    expectAnswer(String(text));
+    window.parent.postMessage({ channel: CHANNEL, message: String(text) }, '*');
+  }
+
+  if (!window.QvJSChannel) window.QvJSChannel = own;
   if (!framed) return;
 
   function sameOrigin(address) {
@@ -81,10 +120,12 @@ export function bridgeShim({ announce = true }: { announce?: boolean } = {}): st
   }
 
   window.addEventListener('message', function (event) {
-    if (event.source !== window.parent) return;
+    if (event.source !== window.parent || APP_ORIGINS.indexOf(event.origin) < 0) return;
     var data = event.data;
     if (!data || data.channel !== CHANNEL) return;
     if (typeof data.callback === 'string' && typeof data.payload === 'string') {
+      if (!Object.prototype.hasOwnProperty.call(pending, data.callback)) return;
+      if (--pending[data.callback] === 0) delete pending[data.callback];
       var found = findFunction(data.callback);
       if (found) found.fn.call(found.owner, data.payload);
     } else if (data.command === 'goBack' && canGoBack()) {

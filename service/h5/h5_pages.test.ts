@@ -2,7 +2,9 @@ import { runInNewContext } from 'node:vm';
 
 import { startService, type RunningService } from '../server';
 import { rawRequest } from '../test_client';
-import { BRIDGE_SHIM, bridgeShim } from './bridge_shim';
+import { BRIDGE_SHIM, bridgeShim, DEV_APP_ORIGINS } from './bridge_shim';
+
+const APP = DEV_APP_ORIGINS[0];
 
 let service: RunningService;
 
@@ -35,6 +37,26 @@ describe('H5 pages', () => {
     expect(html).toContain(`<title>${title}</title>`);
     for (const text of contents) expect(html).toContain(text);
     expect(html).toContain(BRIDGE_SHIM);
+  });
+
+  test('pages may be framed only by the web app, and are never sniffed', async () => {
+    const other = await startService({ quiet: true, appOrigins: ['http://127.0.0.1:21003'] });
+    try {
+      for (const [origin, ancestors] of [
+        [service.h5Origin, 'frame-ancestors http://localhost:8081 http://127.0.0.1:8081'],
+        [other.h5Origin, 'frame-ancestors http://127.0.0.1:21003'],
+      ]) {
+        const answer = await rawRequest(`${origin}/h5/shop?app_id=999`, { method: 'GET' });
+        expect(answer.headers['content-security-policy']).toBe(ancestors);
+        expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      }
+      const framed = await rawRequest(`${other.h5Origin}/h5/bridge`, { method: 'GET' });
+      expect(framed.body.toString('utf8')).toContain(
+        bridgeShim({ appOrigins: ['http://127.0.0.1:21003'] }),
+      );
+    } finally {
+      await other.close();
+    }
   });
 
   test.each([
@@ -82,6 +104,27 @@ function framedWindow(href: string, referrer = '', shim = BRIDGE_SHIM) {
   return { window, parent, history, dispatch };
 }
 
+describe("the bridge script in the app's web view", () => {
+  test("hands early texts to the app's channel once it appears, never to the handler itself", () => {
+    const timers: (() => void)[] = [];
+    const handler = { postMessage: jest.fn() };
+    const window: Record<string, unknown> = { ReactNativeWebView: handler };
+    window.parent = window;
+    runInNewContext(BRIDGE_SHIM, {
+      window,
+      setTimeout: (fn: () => void) => timers.push(fn),
+    });
+    const early = window.QvJSChannel as { postMessage: (text: string) => void };
+    early.postMessage('{"action":"close"}');
+    timers.shift()?.();
+    const appChannel = { postMessage: jest.fn() };
+    window.QvJSChannel = appChannel;
+    timers.shift()?.();
+    expect(appChannel.postMessage.mock.calls).toEqual([['{"action":"close"}']]);
+    expect(handler.postMessage).not.toHaveBeenCalled();
+  });
+});
+
 describe('the bridge script in a browser frame', () => {
   test('announces the page without the token and carries messages to the parent', () => {
     const frame = framedWindow('http://h5.test/h5/shop?app_id=101&token=secret&did=d1');
@@ -117,18 +160,30 @@ describe('the bridge script in a browser frame', () => {
     ]);
   });
 
-  test('hands answers from the parent, and only from it, to the named function', () => {
+  test('hands an answer from the app to the callback the page asked for, once', () => {
     const frame = framedWindow('http://h5.test/h5/bridge', 'http://h5.test/h5/shop?app_id=1');
     const onLogin = jest.fn();
+    const evil = jest.fn();
     frame.window.app = { onLogin };
+    frame.window.evil = evil;
+    const channel = frame.window.QvJSChannel as { postMessage: (text: string) => void };
+    channel.postMessage('{"action":"loginMall","callback":"app.onLogin"}');
     const answer = { channel: 'QvJSChannel', callback: 'app.onLogin', payload: '{"code":0}' };
-    frame.dispatch('message', { source: {}, data: answer });
-    frame.dispatch('message', { source: frame.parent, data: { ...answer, channel: 'other' } });
+    const app = { source: frame.parent, origin: APP };
+    frame.dispatch('message', { ...app, source: {}, data: answer });
+    frame.dispatch('message', { ...app, origin: 'http://evil.test', data: answer });
+    frame.dispatch('message', { ...app, data: { ...answer, channel: 'other' } });
+    // A function the page never named, such as one that runs code, is never called.
+    frame.dispatch('message', { ...app, data: { ...answer, callback: 'evil' } });
     expect(onLogin).not.toHaveBeenCalled();
-    frame.dispatch('message', { source: frame.parent, data: answer });
-    expect(onLogin).toHaveBeenCalledWith('{"code":0}');
+    expect(evil).not.toHaveBeenCalled();
+    frame.dispatch('message', { ...app, data: answer });
+    frame.dispatch('message', { ...app, data: answer });
+    expect(onLogin.mock.calls).toEqual([['{"code":0}']]);
+    frame.dispatch('message', { ...app, data: { channel: 'QvJSChannel', command: 'goBack' } });
     frame.dispatch('message', {
-      source: frame.parent,
+      ...app,
+      origin: 'http://evil.test',
       data: { channel: 'QvJSChannel', command: 'goBack' },
     });
     expect(frame.history.back).toHaveBeenCalledTimes(1);

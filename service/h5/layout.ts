@@ -45,14 +45,17 @@ export function escapeHtml(text: string | number): string {
 }
 
 /** The whole HTML document of a page. */
-export function renderDocument({ title, body, script, announce }: H5View): string {
+export function renderDocument(
+  { title, body, script, announce }: H5View,
+  appOrigins?: readonly string[],
+): string {
   // The bridge script stands in <head> right after the title, so that the first message it
   // sends already carries the title.
   const ownScript = script ? `<script>${script}</script>` : '';
   return (
     `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover">` +
-    `<title>${escapeHtml(title)}</title><script>${bridgeShim({ announce })}</script><style>${STYLE}</style>` +
+    `<title>${escapeHtml(title)}</title><script>${bridgeShim({ announce, appOrigins })}</script><style>${STYLE}</style>` +
     `</head><body><main>${body}</main>${ownScript}</body></html>`
   );
 }

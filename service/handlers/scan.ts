@@ -6,6 +6,11 @@ import { ServiceError } from '../protocol';
 import { scanRecord } from '../records';
 import { resolveScan } from '../scan_codes';
 
+// The stand-in lives in memory: a device that scans without signing in, or a code that carries
+// a huge address, must not make it grow without end.
+export const MAX_KEPT_ADDRESS_LENGTH = 2048;
+export const MAX_DEVICE_RECORDS = 100;
+
 /** Whose history a call belongs to: the signed-in user, else the device that scanned. */
 function historyOwner(context: CallContext): string | null {
   const user = context.optionalUser();
@@ -35,13 +40,18 @@ export const scanRoutes: RouteTable = {
     const owner = historyOwner(context);
     const target = resolveScan(text, context.service.scanTable, context.service.h5Origins);
     if (!target) throw new ServiceError(404, '无法识别的二维码');
-    // An app page has nothing to open again from the history.
-    if (owner && /^https?:/.test(target.url)) {
-      context.state.scanLog(owner).unshift({
+    // An app page has nothing to open again from the history, and an address longer than any
+    // page of ours needs is not kept.
+    if (owner && /^https?:/.test(target.url) && target.url.length <= MAX_KEPT_ADDRESS_LENGTH) {
+      const log = context.state.scanLog(owner);
+      log.unshift({
         url: target.url,
         createdAt: context.state.now(),
         area: areaOf(context.members),
       });
+      if (owner.startsWith('device:') && log.length > MAX_DEVICE_RECORDS) {
+        log.length = MAX_DEVICE_RECORDS;
+      }
     }
     return { url: target.url, type: target.type };
   },

@@ -1,4 +1,5 @@
 import { Logger, type LogRecord } from '@/app_utils/log/logger';
+import { redactTokens } from '@/app_utils/log/redact_tokens';
 import { urlLauncher } from '@/platform/url_launcher';
 
 import { routeMatcher } from './_router_open';
@@ -16,6 +17,11 @@ import {
   trimSlashForAppRoutePath,
   urlEncodeIfNeedBe,
 } from './app_router';
+
+jest.mock('@/app_utils/log/redact_tokens', () => {
+  const actual = jest.requireActual('@/app_utils/log/redact_tokens');
+  return { redactTokens: jest.fn(actual.redactTokens) };
+});
 
 jest.mock('@/platform/url_launcher', () => ({
   urlLauncher: { launchUrl: jest.fn(async () => true) },
@@ -294,6 +300,37 @@ describe('open', () => {
     },
   );
 
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'intent://scan#Intent;scheme=otherapp;end',
+    'file:///etc/hosts',
+    'content://media/x',
+    'blob:https://h/1',
+    'about:blank',
+  ])('opens nothing for %j and says why in a debug line', async (url) => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    await expect(router().open(url)).resolves.toBeUndefined();
+    expect(urlLauncher.launchUrl).not.toHaveBeenCalled();
+    expect(navigateTo).not.toHaveBeenCalled();
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('协议不允许'));
+    debug.mockRestore();
+  });
+
+  it.each(['HTTPS://h/x', 'Http://h/x'])(
+    'sends %s to the web page whatever the case of its scheme',
+    async (url) => {
+      await router().open(url);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(urlLauncher.launchUrl).not.toHaveBeenCalled();
+      expect(navigateTo).toHaveBeenCalledWith(
+        buildRouteName('webview', { webUrl: url }),
+        expect.anything(),
+      );
+    },
+  );
+
   it('sends a web address to the web page with only the address', async () => {
     const open = jest.spyOn(router(), 'open');
     await router().open('http://h/商品', null, { params: { dropped: 1 }, replace: true });
@@ -312,6 +349,18 @@ describe('open', () => {
       ],
     ]);
     open.mockRestore();
+  });
+
+  it('builds no navigation line in a release build', async () => {
+    const dev = globalThis as { __DEV__?: boolean };
+    dev.__DEV__ = false;
+    try {
+      await router().open('http://h/?token=secret');
+    } finally {
+      dev.__DEV__ = true;
+    }
+    expect(redactTokens).not.toHaveBeenCalled();
+    expect(log).toEqual([]);
   });
 
   it('logs the navigation line without the token', async () => {

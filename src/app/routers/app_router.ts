@@ -3,6 +3,8 @@ import { encode as punycodeEncode } from 'punycode';
 
 import * as native_work from '@/app/platform/native/native_work';
 import { Logger } from '@/app_utils/log/logger';
+import { redactTokens } from '@/app_utils/log/redact_tokens';
+import { isRefusedScheme, isWebAddress, schemeOf } from '@/app_utils/net/url_scheme';
 import { urlLauncher } from '@/platform/url_launcher';
 
 import {
@@ -79,7 +81,7 @@ function punycodeLabel(label: string): string {
 
 /** Replaces each host label that does not start with a lower-case letter or digit by its punycode. */
 export function encodePunyCodeUrlIfNeedBe(url: string): string {
-  const scheme = (/^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1] ?? '').toLowerCase();
+  const scheme = schemeOf(url) ?? '';
   let host = url.toLowerCase().replace(`${scheme}://`, '');
   const slash = host.indexOf('/');
   if (slash >= 0) host = host.slice(0, slash);
@@ -93,7 +95,7 @@ export function encodePunyCodeUrlIfNeedBe(url: string): string {
 
 /** Escapes a web address once; one that already holds an escape is left alone. */
 export function urlEncodeIfNeedBe(url: string): string {
-  if (url.toLowerCase().startsWith('http') && !url.includes('%')) return encodeFullUri(url);
+  if (isWebAddress(url) && !url.includes('%')) return encodeFullUri(url);
   return url;
 }
 
@@ -149,11 +151,7 @@ export function buildLoginCallbackUrl(
 }
 
 /** The user token may ride in a URL (scanned addresses carry it): never let it reach the log. */
-export function redactForLog(text: string): string {
-  return text
-    .replace(/([\w-]*token=)[^&#\s]*/gi, '$1***')
-    .replace(/([\w-]*token%3D)(?:(?!%26)[^&\s])*/gi, '$1***');
-}
+export const redactForLog = redactTokens;
 
 function describeParams(params?: Record<string, unknown> | null): string {
   const entries = Object.entries(params ?? {});
@@ -237,7 +235,10 @@ export class AppRouter {
       mustHaveReturnValueIfNeedLogin = false,
     } = options;
     const target = urlEncodeIfNeedBe(encodePunyCodeUrlIfNeedBe(url));
-    Logger.root.info(`AppRouter路由===>${redactForLog(target)}\n参数:${describeParams(params)}`);
+    // Addresses come from pages and codes: the line is built in development builds only.
+    if (__DEV__) {
+      Logger.root.info(`AppRouter路由===>${redactForLog(target)}\n参数:${describeParams(params)}`);
+    }
 
     if (await this.launchApp(target, clearStack, context ?? null, disableTransition, replace)) {
       return undefined;
@@ -286,14 +287,20 @@ export class AppRouter {
     disableTransition: boolean,
     replace: boolean,
   ): Promise<boolean> {
-    if (url.startsWith('razuzi')) return false;
-    if (url.startsWith('http')) {
+    const scheme = schemeOf(url);
+    if (scheme === 'razuzi') return false;
+    if (scheme === 'http' || scheme === 'https') {
       this.open(WEB_VIEW_URL, context, {
         params: { webUrl: url },
         clearStack,
         replace,
         disableTransition,
       }).catch(() => {});
+      return true;
+    }
+    if (scheme == null || isRefusedScheme(url)) {
+      // Addresses come from the service, pages and codes: these never run, load or leave.
+      if (__DEV__) console.debug(`AppRouter拒绝打开: ${scheme ?? '无'} 协议不允许`);
       return true;
     }
     // A scheme without an app for it is not reported.
@@ -303,11 +310,11 @@ export class AppRouter {
 
   async checkIsInvalidUrl(url: string): Promise<boolean> {
     if (typeof url !== 'string' || url.length === 0) return true;
-    return url.toLowerCase().startsWith('razuzi') && !AppRouter.routersMap.has(url);
+    return schemeOf(url) === 'razuzi' && !AppRouter.routersMap.has(url);
   }
 
   loginIsRequired(url: string): boolean {
-    if (url.toLowerCase().startsWith('http')) return false;
+    if (isWebAddress(url)) return false;
     return !AppRouter._noLoginPages.includes(url);
   }
 
@@ -336,7 +343,7 @@ export class AppRouter {
       ? routes.find((candidate) => candidate.key === context.routeKey)
       : routes[routes.length - 1];
     const name = route ? fullRouteName(route) : (context?.routeName ?? '');
-    Logger.root.info(`关闭当前页面RouteSettings(name: ${redactForLog(name)})`);
+    if (__DEV__) Logger.root.info(`关闭当前页面RouteSettings(name: ${redactForLog(name)})`);
     if (name === native_work.getInitialRoute()) {
       Logger.root.info('初始页不能关闭');
       return false;

@@ -24,11 +24,23 @@ describe('web URL launcher', () => {
     ' JavaScript:alert(1)',
     'data:text/html,<b>x</b>',
     'about:blank',
+    'intent://scan#Intent;scheme=otherapp;end',
+    'INTENT://scan#Intent;end',
+    'content://media/x',
+    'blob:https://h/1',
+    'file:///etc/hosts',
     'not a url',
   ])('never follows %j', async (url) => {
     await expect(urlLauncher.launchUrl(url)).resolves.toBe(false);
     expect(assign).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it('says in a debug line why it refused, without the address', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    await urlLauncher.launchUrl('intent://x?token=secret#Intent;end');
+    expect(debug).toHaveBeenCalledWith('urlLauncher拒绝打开: intent 协议不允许');
+    debug.mockRestore();
   });
 
   it('opens a web address in a new tab', async () => {

@@ -3,7 +3,7 @@ import { FRAME_CHANNEL, FRAME_START_PROGRESS, FrameBridge } from './frame_bridge
 const H5 = 'http://h5.test';
 const FIRST = `${H5}/h5/bridge`;
 
-function setup() {
+function setup({ reachable = true } = {}) {
   const frame = { postMessage: jest.fn() };
   const events = {
     onMessage: jest.fn(),
@@ -11,15 +11,18 @@ function setup() {
     onPageStarted: jest.fn(),
     onPageFinished: jest.fn(),
     onProgress: jest.fn(),
+    onLoadFailed: jest.fn(),
   };
-  const bridge = new FrameBridge(FIRST);
+  const probe = jest.fn(async (_url: string) => reachable);
+  const reloadFrame = jest.fn();
+  const bridge = new FrameBridge(FIRST, probe);
   bridge.setEvents(events);
-  bridge.attach(() => frame);
+  bridge.attach(() => frame, reloadFrame);
   const fromFrame = (data: unknown, origin = H5, source: unknown = frame) =>
     bridge.handleMessage({ source, origin, data });
   const meta = (meta: Record<string, unknown>, origin = H5) =>
     fromFrame({ channel: FRAME_CHANNEL, meta }, origin);
-  return { bridge, frame, events, fromFrame, meta };
+  return { bridge, frame, events, fromFrame, meta, probe, reloadFrame };
 }
 
 describe('messages from the frame', () => {
@@ -54,7 +57,11 @@ describe('messages from the frame', () => {
   it('asks the navigation filter about links the frame could not follow', () => {
     const { fromFrame, events } = setup();
     fromFrame({ channel: FRAME_CHANNEL, navigate: 'weixin://dl/scan' });
-    expect(events.onShouldStartLoad).toHaveBeenCalledWith('weixin://dl/scan');
+    fromFrame({ channel: FRAME_CHANNEL, navigate: 'razuzi://user_profile/' }, 'http://evil.test');
+    expect(events.onShouldStartLoad.mock.calls).toEqual([
+      ['weixin://dl/scan', H5],
+      ['razuzi://user_profile/', 'http://evil.test'],
+    ]);
   });
 });
 
@@ -113,5 +120,38 @@ describe('the controller', () => {
       { channel: FRAME_CHANNEL, command: 'goBack' },
       H5,
     );
+  });
+});
+
+describe('a page that does not load', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['unreachable', false, [[FIRST]]],
+    ['reachable', true, []],
+  ])('a silent first page whose address is %s fails or not', async (_, reachable, failed) => {
+    const { bridge, events, probe } = setup({ reachable });
+    bridge.handleLoad();
+    await flush();
+    expect(probe.mock.calls).toEqual([[FIRST]]);
+    expect(events.onLoadFailed.mock.calls).toEqual(failed);
+  });
+
+  it('does not ask again about a page that announced itself', async () => {
+    const { bridge, events, probe, meta } = setup({ reachable: false });
+    meta({ boot: true, title: '店铺', href: FIRST, canGoBack: false });
+    bridge.handleLoad();
+    await flush();
+    expect(probe).not.toHaveBeenCalled();
+    expect(events.onLoadFailed).not.toHaveBeenCalled();
+  });
+
+  it('reloads as a new frame at the first address', () => {
+    const { bridge, events, reloadFrame } = setup();
+    bridge.handleLoad();
+    events.onPageStarted.mockClear();
+    bridge.controller.reload();
+    expect(reloadFrame).toHaveBeenCalledTimes(1);
+    expect(events.onPageStarted.mock.calls).toEqual([[FIRST]]);
   });
 });

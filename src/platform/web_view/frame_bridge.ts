@@ -19,8 +19,23 @@ export interface FrameMessageEvent {
 
 export type FrameEvents = Pick<
   PlatformWebViewProps,
-  'onMessage' | 'onShouldStartLoad' | 'onPageStarted' | 'onPageFinished' | 'onProgress'
+  | 'onMessage'
+  | 'onShouldStartLoad'
+  | 'onPageStarted'
+  | 'onPageFinished'
+  | 'onProgress'
+  | 'onLoadFailed'
 >;
+
+/** Whether the address answers at all; a frame gives no sign of its load failing. */
+export type AddressProbe = (url: string) => Promise<boolean>;
+
+// An opaque answer is enough: only a failed connection rejects. No cookies go with it.
+const probeAddress: AddressProbe = (url) =>
+  fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).then(
+    () => true,
+    () => false,
+  );
 
 /** A page is on its way when the frame starts loading; no real progress can be read. */
 export const FRAME_START_PROGRESS = 0.1;
@@ -52,9 +67,13 @@ export class FrameBridge {
 
   readonly controller: WebViewController;
   private frameWindow: () => FrameWindow | null = () => null;
+  private reloadFrame: () => void = () => {};
   private events: FrameEvents | null = null;
 
-  constructor(private readonly _initialUrl: string) {
+  constructor(
+    private readonly _initialUrl: string,
+    private readonly _probe: AddressProbe = probeAddress,
+  ) {
     this.controller = {
       canGoBack: async () => this._canGoBack,
       goBack: () => {
@@ -66,6 +85,14 @@ export class FrameBridge {
         }
       },
       getTitle: async () => this._title,
+      reload: () => {
+        // The frame starts again at its first address, as a new frame would.
+        this._loads = 0;
+        this._announced = false;
+        this._started = false;
+        this.reloadFrame();
+        this.attach(this.frameWindow, this.reloadFrame);
+      },
       deliverAnswer: ({ origin, callback, payload }) => {
         // The browser delivers it only while the frame's document has this origin.
         this.frameWindow()?.postMessage({ channel: FRAME_CHANNEL, callback, payload }, origin);
@@ -82,8 +109,9 @@ export class FrameBridge {
   }
 
   /** Starts listening to the frame, once it exists: it is loading its first page. */
-  attach(frameWindow: () => FrameWindow | null): void {
+  attach(frameWindow: () => FrameWindow | null, reloadFrame: () => void = () => {}): void {
     this.frameWindow = frameWindow;
+    this.reloadFrame = reloadFrame;
     // The view may attach again (a new listener); the frame's first page started only once.
     if (this._started || this.events == null) return;
     this._started = true;
@@ -107,7 +135,7 @@ export class FrameBridge {
       this._readMeta(record(data.meta), event.origin, events);
     } else if (typeof data.navigate === 'string') {
       // Links the page could not follow itself; what the filter allows is the page's own job.
-      events.onShouldStartLoad(data.navigate);
+      events.onShouldStartLoad(data.navigate, event.origin);
     }
   }
 
@@ -124,10 +152,18 @@ export class FrameBridge {
       this._href = this._loads === 0 ? this._initialUrl : '';
       if (this._loads > 0) events.onPageStarted('');
     }
+    const silentFirst = !this._announced && this._loads === 0;
     this._announced = false;
     this._loads += 1;
     events.onProgress(1);
     events.onPageFinished(this._href);
+    // The browser's own error page loads too, without a word from the page: the first page,
+    // whose address is known, is asked for once more to tell the two apart.
+    if (silentFirst) {
+      void this._probe(this._initialUrl).then((reached) => {
+        if (!reached && this._loads === 1) this.events?.onLoadFailed(this._initialUrl);
+      });
+    }
   }
 
   private _readMeta(

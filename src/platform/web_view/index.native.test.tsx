@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { runInNewContext } from 'node:vm';
 import { Platform } from 'react-native';
 
 import { PlatformWebView } from './index.native';
@@ -43,13 +44,14 @@ function setup() {
   const props: PlatformWebViewProps = {
     url: 'http://h5.test/h5/bridge',
     applicationNameForUserAgent: 'razuzi/1.0.0',
-    injectedScriptBeforeContentLoaded: 'window.QvJSChannel = {};',
+    channelName: 'QvJSChannel',
     onControllerCreated: (created) => (controller = created),
     onMessage: jest.fn(),
     onShouldStartLoad: jest.fn((url: string) => url.startsWith('http')),
     onPageStarted: jest.fn(),
     onPageFinished: jest.fn(),
     onProgress: jest.fn(),
+    onLoadFailed: jest.fn(),
   };
   render(<PlatformWebView {...props} />);
   const event = (name: string, nativeEvent: Record<string, unknown>) =>
@@ -69,7 +71,6 @@ describe('the native web view', () => {
       source: { uri: 'http://h5.test/h5/bridge' },
       originWhitelist: ['*'],
       applicationNameForUserAgent: 'razuzi/1.0.0',
-      injectedJavaScriptBeforeContentLoaded: 'window.QvJSChannel = {};',
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
       mediaPlaybackRequiresUserAction: true,
       allowsInlineMediaPlayback: false,
@@ -80,18 +81,80 @@ describe('the native web view', () => {
     expect(latest().props).not.toHaveProperty('userAgent');
   });
 
-  it('reports messages with their sender and asks the filter synchronously', () => {
-    const { props } = setup();
-    latest().props.onMessage({
-      nativeEvent: { data: '{"action":"close"}', url: 'http://h5.test' },
-    });
-    expect(props.onMessage).toHaveBeenCalledWith({
-      data: '{"action":"close"}',
-      sourceUrl: 'http://h5.test',
-      fromTopDocument: false,
-    });
+  it('asks the filter synchronously', () => {
+    setup();
     expect(latest().props.onShouldStartLoadWithRequest({ url: 'weixin://x' })).toBe(false);
     expect(latest().props.onShouldStartLoadWithRequest({ url: 'https://h5.test/' })).toBe(true);
+  });
+
+  it("tells the filter which page asked: the top page's address, nothing for a frame", () => {
+    const { props, event } = setup();
+    event('onLoadEnd', { url: 'http://h5.test/a', canGoBack: false, title: '' });
+    const ask = (url: string, isTopFrame: boolean) =>
+      latest().props.onShouldStartLoadWithRequest({ url, isTopFrame });
+    ask('razuzi://user_profile/', true);
+    ask('razuzi://user_profile/', false);
+    latest().props.onOpenWindow({ nativeEvent: { targetUrl: 'razuzi://user_profile/' } });
+    expect(jest.mocked(props.onShouldStartLoad).mock.calls).toEqual([
+      ['razuzi://user_profile/', 'http://h5.test/a'],
+      ['razuzi://user_profile/', ''],
+      ['razuzi://user_profile/', ''],
+    ]);
+  });
+
+  describe("the main frame's channel", () => {
+    /** Runs the injected script as the main frame of the current load would, and posts `text`. */
+    const postFromMainFrame = (text: string) => {
+      const window: Record<string, unknown> = {};
+      runInNewContext(latest().props.injectedJavaScriptBeforeContentLoaded, { window });
+      const channel = window.QvJSChannel as { postMessage: (text: string) => void };
+      // On iOS the library's handler may appear after the script: it is looked up at each call.
+      expect(() => channel.postMessage('before the handler')).not.toThrow();
+      const postMessage = jest.fn();
+      window.ReactNativeWebView = { postMessage };
+      channel.postMessage(text);
+      return postMessage.mock.calls[0][0] as string;
+    };
+    const deliver = (data: string, url = 'http://h5.test') =>
+      latest().props.onMessage({ nativeEvent: { data, url } });
+
+    it('hears what the channel of the loading page posts, and nothing else', () => {
+      const { props, event } = setup();
+      const sealed = postFromMainFrame('{"action":"close"}');
+      event('onLoadStart', { url: 'http://h5.test/h5/bridge', canGoBack: false, title: '' });
+      deliver(sealed);
+      // A frame reaches the library's handler, but knows no secret.
+      deliver('{"action":"close"}');
+      deliver(`:${'{"action":"close"}'}`);
+      expect(jest.mocked(props.onMessage).mock.calls).toEqual([
+        [{ data: '{"action":"close"}', sourceUrl: 'http://h5.test', fromTopDocument: true }],
+      ]);
+    });
+
+    it('gives every page load a secret of its own; a jump to a fragment keeps it', () => {
+      const { props, event } = setup();
+      const first = postFromMainFrame('first');
+      event('onLoadStart', { url: 'http://h5.test/a', canGoBack: false, title: '' });
+      const second = postFromMainFrame('second');
+      expect(second.split(':')[0]).not.toBe(first.split(':')[0]);
+      expect(first.split(':')[0]).toMatch(/^[0-9a-f]{32}$/);
+      event('onLoadStart', { url: 'http://h5.test/a#top', canGoBack: false, title: '' });
+      deliver(first);
+      event('onLoadStart', { url: 'http://evil.test/', canGoBack: true, title: '' });
+      // The old document's secret, as a page that read it would send it, is not heard.
+      deliver(first);
+      deliver(second);
+      expect(jest.mocked(props.onMessage).mock.calls.map(([message]) => message.data)).toEqual([
+        'first',
+        'second',
+      ]);
+    });
+
+    it('drops messages that come before any page has started', () => {
+      const { props } = setup();
+      deliver(postFromMainFrame('early'));
+      expect(props.onMessage).not.toHaveBeenCalled();
+    });
   });
 
   it('reports page starts and ends, and answers title and history from them', async () => {
@@ -106,6 +169,28 @@ describe('the native web view', () => {
     await expect(controller().canGoBack()).resolves.toBe(true);
     controller().goBack();
     expect(latest().commands.goBack).toHaveBeenCalled();
+  });
+
+  it('reports main-frame load errors and error statuses, shows no text of its own and reloads', () => {
+    const { props, controller, event } = setup();
+    event('onLoadStart', { url: 'http://h5.test/a', canGoBack: false, title: '' });
+    event('onError', {
+      url: 'http://h5.test/a',
+      code: -1009,
+      description: 'The Internet connection appears to be offline.',
+    });
+    event('onHttpError', { url: 'http://h5.test/b', statusCode: 502, description: 'Bad Gateway' });
+    event('onHttpError', { url: 'http://h5.test/c', statusCode: 304, description: '' });
+    expect(jest.mocked(props.onLoadFailed).mock.calls).toEqual([
+      ['http://h5.test/a'],
+      ['http://h5.test/b'],
+    ]);
+    const shown = render(latest().props.renderError('NSURLErrorDomain', -1009, 'offline'));
+    expect(shown.toJSON()).not.toBeNull();
+    expect(JSON.stringify(shown.toJSON())).not.toMatch(/offline|Error/);
+    act(() => controller().reload());
+    expect(mockMounts).toHaveLength(2);
+    expect(latest().props.source).toEqual({ uri: 'http://h5.test/a' });
   });
 
   it('runs answers as scripts in the page', () => {

@@ -23,6 +23,8 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [src] = useState(() => frameSource(props.url));
   const [bridge] = useState(() => new FrameBridge(src));
+  // A retry is a new frame at the first address.
+  const [attempt, setAttempt] = useState(0);
 
   useLayoutEffect(() => {
     bridge.setEvents(props);
@@ -30,7 +32,10 @@ export function PlatformWebView(props: PlatformWebViewProps) {
 
   const { onControllerCreated } = props;
   useEffect(() => {
-    bridge.attach(() => frame.current?.contentWindow ?? null);
+    bridge.attach(
+      () => frame.current?.contentWindow ?? null,
+      () => setAttempt((value) => value + 1),
+    );
     onControllerCreated(bridge.controller);
     const onMessage = (event: MessageEvent) => bridge.handleMessage(event);
     window.addEventListener('message', onMessage);
@@ -40,6 +45,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   return (
     <View style={styles.container}>
       <iframe
+        key={attempt}
         ref={frame}
         src={src}
         sandbox={SANDBOX}

@@ -36,6 +36,8 @@ export interface WebViewController {
   /** The document title of the current page, "" when it has none or it cannot be read. */
   getTitle(): Promise<string>;
   deliverAnswer(answer: WebViewAnswer): void;
+  /** Loads the page shown, or the one that failed, again. */
+  reload(): void;
   /** Clears the web views' caches (memory and disk) as far as the platform allows. */
   clearCache(): Promise<void>;
   /** Clears the web views' cookies as far as the platform allows. */
@@ -49,15 +51,28 @@ export interface PlatformWebViewProps {
    * user agent after a space (native only: the browser sends its own agent).
    */
   applicationNameForUserAgent: string;
-  /** Runs in the main frame of every page before the page's own scripts (native only). */
-  injectedScriptBeforeContentLoaded: string;
+  /**
+   * The name of the global object whose `postMessage(text)` the page talks through. Native: the
+   * web view defines it in each page's main frame before the page's own scripts, and hears only
+   * what goes through it. Browser: the page's own script defines it.
+   */
+  channelName: string;
   onControllerCreated(controller: WebViewController): void;
   onMessage(message: WebViewMessage): void;
-  /** Asked for every navigation, synchronously; true lets it load. */
-  onShouldStartLoad(url: string): boolean;
+  /**
+   * Asked for every navigation, synchronously; true lets it load. `from` is the address (or the
+   * origin) of the top page that asked, "" when that is unknown: a frame inside the page, or a
+   * new window.
+   */
+  onShouldStartLoad(url: string, from: string): boolean;
   /** A new document starts loading in the main frame ("" when its address is unknown). */
   onPageStarted(url: string): void;
   onPageFinished(url: string): void;
+  /**
+   * The main frame's document at `url` could not be loaded: no connection, an error status, or
+   * (browser) a frame that the app's probe of its address could not reach.
+   */
+  onLoadFailed(url: string): void;
   /** Loading progress, 0 to 1. */
   onProgress(progress: number): void;
   testID?: string;

@@ -113,18 +113,36 @@ describe('the request body', () => {
     expect(plain).toMatchObject({ token: 'tok', salt });
   });
 
-  it('keeps the token out of the debug log line', () => {
-    session.token = 'secret-token-value';
-    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
-    try {
-      build({ a: 1 });
-      const lines = debug.mock.calls.map((call) => call.join(' ')).join('\n');
-      expect(lines).toContain('加密参数');
-      expect(lines).not.toContain('secret-token-value');
-    } finally {
-      debug.mockRestore();
-    }
-  });
+  it.each([
+    ['a token', { a: 1 }, ['secret-token-value'], []],
+    [
+      'a sign-in',
+      { mobile: '13912345678', vcode: '246810', type: 1 },
+      ['13912345678', '246810', 'vcode'],
+      ['"mobile":"139****5678"', '"type":1'],
+    ],
+    [
+      'a phone change',
+      { phone: '13800138000', vcode: '135790', sms_code: '97531' },
+      ['13800138000', '135790', '97531'],
+      ['"phone":"138****8000"'],
+    ],
+  ])(
+    'keeps %s out of the debug log line',
+    (_, business: Record<string, unknown>, hidden: string[], shown: string[]) => {
+      session.token = 'secret-token-value';
+      const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+      try {
+        build(business);
+        const lines = debug.mock.calls.map((call) => call.join(' ')).join('\n');
+        expect(lines).toContain('加密参数');
+        for (const text of hidden) expect(lines).not.toContain(text);
+        for (const text of shown) expect(lines).toContain(text);
+      } finally {
+        debug.mockRestore();
+      }
+    },
+  );
 
   it('sends the user agent of the version current at each call', async () => {
     const made = AppConfig._appVersion;

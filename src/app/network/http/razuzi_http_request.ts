@@ -27,6 +27,25 @@ let requestSession = NO_SESSION;
 /** Receive time-out of the shared client; tests lower it before the first request. */
 export const clientSettings = { receiveTimeout: 60000 };
 
+/** 13912345678 → 139****5678; anything else that is not 11 digits is masked whole. */
+export function maskPhone(value: unknown): string {
+  const text = String(value);
+  return /^\d{11}$/.test(text) ? `${text.slice(0, 3)}****${text.slice(7)}` : '***';
+}
+
+/**
+ * The plaintext members fit for the development log: no token, no SMS or other code, and phone
+ * numbers masked.
+ */
+export function loggableParameters(plain: Record<string, unknown>): Record<string, unknown> {
+  const shown: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(plain)) {
+    if (/token|code/i.test(name)) continue;
+    shown[name] = /mobile|phone/i.test(name) && value != null ? maskPhone(value) : value;
+  }
+  return shown;
+}
+
 /** One call to the service: an encrypted form POST answered by a JSON envelope. */
 export class RazuziHttpRequest<T = unknown> extends $HttpRequest<T> {
   private _sentToken = '';
@@ -71,10 +90,8 @@ export class RazuziHttpRequest<T = unknown> extends $HttpRequest<T> {
     if (token) plain.token = token;
     this._sentToken = token;
     if (deviceId) plain.did = deviceId;
-    if (__DEV__) {
-      const { token: _token, ...loggable } = plain;
-      console.debug(`${this.path} 加密参数:${JSON.stringify(loggable)}`);
-    }
+    if (__DEV__)
+      console.debug(`${this.path} 加密参数:${JSON.stringify(loggableParameters(plain))}`);
     const cipherText = Cryptor.aes256Encrypt(plain, AppConfig.encryptKey, AppConfig.encryptIv);
     body.params = salt + cipherText + String(n);
     this.parameters = body;

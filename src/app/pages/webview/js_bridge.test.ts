@@ -4,7 +4,6 @@ import {
   guardScriptForOrigin,
   MAX_MESSAGE_LENGTH,
   parseBridgeMessage,
-  QV_JS_CHANNEL_SCRIPT,
   quoteScriptString,
   redactBridgeText,
 } from './js_bridge';
@@ -92,19 +91,6 @@ describe('answers', () => {
     };
     expect(run('http://h5.test')).toBe(1);
     expect(run('http://evil.test')).toBe(0);
-  });
-});
-
-describe('the injected channel', () => {
-  it('defines QvJSChannel.postMessage on the native handler, looked up at each call', () => {
-    const window: Record<string, unknown> = {};
-    new Function('window', QV_JS_CHANNEL_SCRIPT)(window);
-    const channel = window.QvJSChannel as { postMessage: (text: unknown) => void };
-    expect(() => channel.postMessage('early')).not.toThrow();
-    const postMessage = jest.fn();
-    window.ReactNativeWebView = { postMessage };
-    channel.postMessage('{"action":"close"}');
-    expect(postMessage).toHaveBeenCalledWith('{"action":"close"}');
   });
 });
 

@@ -1,5 +1,7 @@
-// The script bridge's wire format: the channel script, message parsing, answer envelopes and
-// the script text that hands an answer to a page function.
+// The script bridge's wire format: message parsing, answer envelopes and the script text that
+// hands an answer to a page function.
+
+import { redactTokens } from '@/app_utils/log/redact_tokens';
 
 export const QV_JS_CHANNEL = 'QvJSChannel';
 
@@ -10,21 +12,6 @@ export const MAX_MESSAGE_LENGTH = 64 * 1024;
 // would be code of its own once it stands in front of "('".
 const CALLBACK_NAME = /^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*$/;
 const MAX_CALLBACK_LENGTH = 256;
-
-/**
- * Defines `QvJSChannel.postMessage(text)` in every page before the page's own scripts run,
- * forwarding to the web view's native message handler. The handler is looked up at each call:
- * on iOS it may be defined after this script.
- */
-export const QV_JS_CHANNEL_SCRIPT = `(function () {
-  window.${QV_JS_CHANNEL} = {
-    postMessage: function (text) {
-      var handler = window.ReactNativeWebView;
-      if (handler && typeof handler.postMessage === 'function') handler.postMessage(String(text));
-    },
-  };
-})();
-true;`;
 
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -130,8 +117,4 @@ true;`;
 }
 
 /** A message text fit for a debug line: values of keys that name a token are masked. */
-export function redactBridgeText(text: string): string {
-  return text
-    .replace(/("[\w-]*token"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, '$1"***"')
-    .replace(/([\w-]*token=)[^&#\s"']*/gi, '$1***');
-}
+export const redactBridgeText = redactTokens;

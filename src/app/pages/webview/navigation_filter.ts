@@ -8,8 +8,10 @@ export type NavigationDecision =
   | 'refuse'
   /** Mail, SMS, telephone: refused here and handed to the system. */
   | 'system'
-  /** Another app's scheme (or an app URL): refused, then the user is asked before leaving. */
+  /** Another app's scheme: refused, then the user is asked before leaving. */
   | 'ask'
+  /** An app URL: refused in the web view; opened in the app only for a trusted page. */
+  | 'app'
   /** A scheme that would run code or reach local content: refused, never opened anywhere. */
   | 'block';
 
@@ -28,6 +30,7 @@ export function classifyNavigation(url: string): NavigationDecision {
   if (scheme === 'http' || scheme === 'https' || scheme === 'about') return 'allow';
   if (scheme == null || REFUSED_SCHEMES.has(scheme)) return 'block';
   if (SYSTEM_SCHEMES.has(scheme)) return 'system';
+  if (scheme === 'razuzi') return 'app';
   return 'ask';
 }
 

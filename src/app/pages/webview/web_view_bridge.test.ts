@@ -2,7 +2,15 @@ import { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
 import { Logger } from '@/app_utils/log/logger';
 import type { WebViewAnswer, WebViewController } from '@/platform/web_view/types';
 
+import { redactTokens } from '@/app_utils/log/redact_tokens';
+
+import { MAX_MESSAGE_LENGTH } from './js_bridge';
 import { WebViewBridge, type WebViewBridgeDependencies } from './web_view_bridge';
+
+jest.mock('@/app_utils/log/redact_tokens', () => {
+  const actual = jest.requireActual('@/app_utils/log/redact_tokens');
+  return { redactTokens: jest.fn(actual.redactTokens) };
+});
 
 const PAGE = 'http://h5.test/h5/bridge';
 
@@ -49,6 +57,7 @@ function setup({ signedIn = false, webViewCreated = true } = {}) {
     deliverAnswer: jest.fn<void, [WebViewAnswer]>(),
     clearCache: jest.fn(async () => {}),
     clearCookies: jest.fn(async () => {}),
+    reload: jest.fn(),
   } satisfies WebViewController;
   let createWebView = () => {};
   const close = jest.fn();
@@ -87,6 +96,32 @@ function setup({ signedIn = false, webViewCreated = true } = {}) {
 }
 
 beforeEach(() => jest.clearAllMocks());
+
+describe('the debug line', () => {
+  const dev = globalThis as { __DEV__?: boolean };
+  afterEach(() => {
+    dev.__DEV__ = true;
+  });
+
+  it('shows a trusted message with its tokens masked in development', () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    setup().send({ action: 'x', data: { appToken: 'secret' } });
+    expect(debug).toHaveBeenCalledWith('WebView调用App:{"action":"x","data":{"appToken":"***"}}');
+    debug.mockRestore();
+  });
+
+  it.each([
+    ['a release build', false, 'x'],
+    ['a text over the length limit', true, 'x'.repeat(MAX_MESSAGE_LENGTH)],
+  ])('is not even built for %s', (_, development, filler) => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    dev.__DEV__ = development;
+    setup().send({ action: 'x', data: { token: 'secret', filler } });
+    expect(redactTokens).not.toHaveBeenCalled();
+    expect(debug.mock.calls.flat().join('')).not.toContain('WebView调用App');
+    debug.mockRestore();
+  });
+});
 
 describe('who is heard', () => {
   it.each([
@@ -192,6 +227,15 @@ describe('actions', () => {
     expect(close).toHaveBeenCalledTimes(effect === 'close' ? 1 : 0);
     expect(deps.open.mock.calls).toEqual(effect === 'open' ? [[url, null]] : []);
     expect(answers()).toEqual([]);
+  });
+
+  it('says in a debug line why an "open" was refused', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const { send } = setup();
+    send({ action: 'open', data: { url: 'DATA:text/html,x' } });
+    await flush();
+    expect(debug).toHaveBeenCalledWith('QvJSChannel拒绝打开: data 协议不允许');
+    debug.mockRestore();
   });
 
   it('clears cache and cookies, answers, then closes the page', async () => {

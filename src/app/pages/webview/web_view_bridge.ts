@@ -2,6 +2,7 @@ import type { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response
 import type { UserData } from '@/app/session/user_data';
 import type { PageContext } from '@/app/routers/page_context';
 import { Logger } from '@/app_utils/log/logger';
+import { schemeOf } from '@/app_utils/net/url_scheme';
 import type { WebViewController, WebViewMessage } from '@/platform/web_view/types';
 
 import {
@@ -11,6 +12,7 @@ import {
   isJsonObject,
   type JsonObject,
   type JsonValue,
+  MAX_MESSAGE_LENGTH,
   parseBridgeMessage,
   QV_JS_CHANNEL,
   redactBridgeText,
@@ -117,7 +119,10 @@ export class WebViewBridge {
           return;
         }
         const text = message.data;
-        debugLine(`WebView调用App:${redactBridgeText(typeof text === 'string' ? text : '')}`);
+        // Too long a text is dropped before anything reads it, the debug line included.
+        if (__DEV__ && typeof text === 'string' && text.length <= MAX_MESSAGE_LENGTH) {
+          console.debug(`WebView调用App:${redactBridgeText(text)}`);
+        }
         const parsed = parseBridgeMessage(text);
         if (parsed.kind === 'malformed') {
           debugLine(`QvJSChannel出错:${parsed.error}`);
@@ -177,7 +182,10 @@ export class WebViewBridge {
       case 'open': {
         if (!isJsonObject(data) || typeof data.url !== 'string') return;
         // Script and intent addresses never leave the page, whoever asks.
-        if (isBlockedScheme(data.url)) return;
+        if (isBlockedScheme(data.url)) {
+          debugLine(`QvJSChannel拒绝打开: ${schemeOf(data.url) ?? '无'} 协议不允许`);
+          return;
+        }
         this._deps.open(data.url, this._host.context);
         return;
       }

@@ -50,6 +50,7 @@ const controller: WebViewController = {
   deliverAnswer: jest.fn(),
   clearCache: async () => {},
   clearCookies: async () => {},
+  reload: jest.fn(),
 };
 
 function renderPage(url = SHOP) {
@@ -86,12 +87,28 @@ afterEach(() => {
 });
 
 describe('WebViewPage', () => {
-  it('loads the address with the app agent and the channel script', () => {
+  it('loads the address with the app agent and the channel', () => {
     const webView = renderPage();
     expect(webView.url).toBe(SHOP);
     // The web view puts the space between its own agent and this name.
     expect(webView.applicationNameForUserAgent).toBe(`razuzi/${AppConfig._appVersion}`);
-    expect(webView.injectedScriptBeforeContentLoaded).toContain('window.QvJSChannel');
+    expect(webView.channelName).toBe('QvJSChannel');
+  });
+
+  it('shows its own failure view in Chinese after a load error or 30 s, and retries', () => {
+    const webView = renderPage();
+    act(() => webView.onPageStarted(SHOP));
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+    act(() => webView.onLoadFailed(SHOP));
+    expect(screen.getByText('页面加载失败')).toBeTruthy();
+    const retry = screen.getByRole('button', { name: '重新加载' });
+    fireEvent.press(retry);
+    expect(controller.reload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+    // The reload starts again, and stalls.
+    act(() => webView.onPageStarted(SHOP));
+    act(() => jest.advanceTimersByTime(30000));
+    expect(screen.getByTestId('webview_load_failed')).toBeTruthy();
   });
 
   it('shows "加载中…", the loading line, then the title of the loaded page', async () => {
@@ -132,7 +149,8 @@ describe('WebViewPage', () => {
   it('asks once before leaving for another app, and hands the address on after "确定"', async () => {
     const webView = renderPage();
     act(() => {
-      for (let i = 0; i < 3; i++) expect(webView.onShouldStartLoad('weixin://dl/scan')).toBe(false);
+      for (let i = 0; i < 3; i++)
+        expect(webView.onShouldStartLoad('weixin://dl/scan', '')).toBe(false);
     });
     await finishTransitions();
     expect(screen.getAllByTestId('app_dialog')).toHaveLength(1);

@@ -15,10 +15,11 @@ import {
   PRESSED_OPACITY,
 } from '@/app/config/app_theme_data';
 import { usePageContext } from '@/app/routers/page_context';
+import { RoundedBorderButton } from '@/app/widgets/rounded_border_button';
 import { PlatformWebView } from '@/platform/web_view';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
-import { QV_JS_CHANNEL_SCRIPT } from './js_bridge';
+import { QV_JS_CHANNEL } from './js_bridge';
 import { _WebViewPageState, defaultDependencies } from './web_view_page_state';
 
 export { _WebViewPageData } from './web_view_page_data';
@@ -100,6 +101,25 @@ function WebViewAppBar({ state }: { state: _WebViewPageState }) {
   );
 }
 
+/** Over the web view when the page could not be loaded: the page's own words, and a retry. */
+function LoadFailedView({ state }: { state: _WebViewPageState }) {
+  const data = useNotifier(state.data);
+  if (!data.loadFailed) return null;
+  return (
+    <View style={styles.failed} testID="webview_load_failed">
+      <AppText style={styles.failedText}>页面加载失败</AppText>
+      <RoundedBorderButton
+        title="重新加载"
+        height={34}
+        width={120}
+        color={AppThemeColors.highlight}
+        onPressed={state.reload}
+        testID="webview_reload"
+      />
+    </View>
+  );
+}
+
 /**
  * The in-app web page: an H5 page with the app's user agent, the script bridge `QvJSChannel`,
  * the navigation filter, and a top bar with title, loading line, web-back, close and follow.
@@ -115,15 +135,17 @@ export function WebViewPage({ webUrl }: { webUrl: string }) {
       <PlatformWebView
         url={webUrl}
         applicationNameForUserAgent={`razuzi/${AppConfig._appVersion}`}
-        injectedScriptBeforeContentLoaded={QV_JS_CHANNEL_SCRIPT}
+        channelName={QV_JS_CHANNEL}
         onControllerCreated={state.onControllerCreated}
         onMessage={state.onMessage}
         onShouldStartLoad={state.onShouldStartLoad}
         onPageStarted={state.onPageStarted}
         onPageFinished={state.onPageFinished}
         onProgress={state.onProgress}
+        onLoadFailed={state.onLoadFailed}
         testID="webview_frame"
       />
+      <LoadFailedView state={state} />
     </BasePage>
   );
 }
@@ -140,6 +162,17 @@ const styles = StyleSheet.create({
       AppImages.webview_favorite_highlight.height,
   },
   followText: { ...AppTextTheme.darkTextStyle, fontSize: 11, fontWeight: '500' },
+  failed: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  failedText: { ...AppTextTheme.lightTextStyle, fontSize: 14, marginBottom: 16 },
   loadingLine: {
     position: 'absolute',
     left: 0,

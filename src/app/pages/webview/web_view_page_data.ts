@@ -24,6 +24,7 @@ export class _WebViewPageData extends ChangeNotifier {
   private _percent = 0;
   private _title = '';
   private _favoriteButtonState: FavoriteButtonState = 0;
+  private _loadFailed = false;
   private _hideTimer: ReturnType<typeof setTimeout> | null = null;
   appId: string | null = null;
 
@@ -60,6 +61,17 @@ export class _WebViewPageData extends ChangeNotifier {
   set title(value: string) {
     if (value === this._title) return;
     this._title = value;
+    this.notifyListeners();
+  }
+
+  /** The page could not be loaded, or did not finish within its time: the failure view shows. */
+  get loadFailed(): boolean {
+    return this._loadFailed;
+  }
+
+  set loadFailed(value: boolean) {
+    if (value === this._loadFailed) return;
+    this._loadFailed = value;
     this.notifyListeners();
   }
 

@@ -1,11 +1,18 @@
 import { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
+import { redactTokens } from '@/app_utils/log/redact_tokens';
 import type { WebViewAnswer, WebViewController } from '@/platform/web_view/types';
 
 import {
   LEAVE_APP_MESSAGE,
+  PAGE_LOAD_TIMEOUT_MS,
   _WebViewPageState,
   type WebViewPageDependencies,
 } from './web_view_page_state';
+
+jest.mock('@/app_utils/log/redact_tokens', () => {
+  const actual = jest.requireActual('@/app_utils/log/redact_tokens');
+  return { redactTokens: jest.fn(actual.redactTokens) };
+});
 
 jest.mock('@/ui_kit/hud/progress_hud', () => {
   const hud = { hideHUD: jest.fn() };
@@ -64,6 +71,7 @@ function setup({ signedIn = false } = {}) {
     deliverAnswer: jest.fn<void, [WebViewAnswer]>(),
     clearCache: jest.fn(async () => {}),
     clearCookies: jest.fn(async () => {}),
+    reload: jest.fn(),
   } satisfies WebViewController;
   const state = new _WebViewPageState(PAGE, deps);
   state.onControllerCreated(controller);
@@ -137,12 +145,83 @@ describe('navigation filter', () => {
     expect(deps.confirmLeave).toHaveBeenCalledTimes(2);
   });
 
+  it('builds no line about the address in a release build', () => {
+    const { state } = setup();
+    const dev = globalThis as { __DEV__?: boolean };
+    dev.__DEV__ = false;
+    try {
+      state.onShouldStartLoad('https://h5.test/?token=secret', PAGE);
+      state.onShouldStartLoad('otherapp://x?token=secret', PAGE);
+    } finally {
+      dev.__DEV__ = true;
+    }
+    expect(redactTokens).not.toHaveBeenCalled();
+  });
+
   it('opens nothing when the question is cancelled', async () => {
     const { state, deps } = setup();
-    state.onShouldStartLoad('razuzi://root/');
+    state.onShouldStartLoad('otherapp://x');
     await flush();
     expect(deps.confirmLeave).toHaveBeenCalledTimes(1);
     expect(deps.open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a trusted page', PAGE, [['razuzi://user_profile/', null]]],
+    [
+      'a trusted origin, written in capitals',
+      'HTTP://H5.TEST/x',
+      [['razuzi://user_profile/', null]],
+    ],
+    ['an untrusted page', 'http://evil.test/', []],
+    ['the same host on another port', 'http://h5.test:8080/', []],
+    ['an unknown sender (a frame, a new window)', '', []],
+  ])(
+    'an app URL asked for by %s opens without the leave question, or not at all',
+    async (_, from, opened) => {
+      const { state, deps } = setup();
+      expect(state.onShouldStartLoad('razuzi://user_profile/', from)).toBe(false);
+      await flush();
+      expect(deps.confirmLeave).not.toHaveBeenCalled();
+      expect(deps.open.mock.calls).toEqual(opened);
+    },
+  );
+});
+
+describe('a page that does not load', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('fails after 30 s without its load, not when it loads in time', () => {
+    jest.useFakeTimers();
+    const { state } = setup();
+    state.onPageStarted(PAGE);
+    jest.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS - 1);
+    expect(state.data.loadFailed).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(state.data.loadFailed).toBe(true);
+
+    state.reload();
+    state.onPageStarted(PAGE);
+    state.onPageFinished(PAGE);
+    jest.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS);
+    expect(state.data.loadFailed).toBe(false);
+    state.dispose();
+  });
+
+  it('fails on a load error, stays failed through its own start, and reloads on "重新加载"', () => {
+    jest.useFakeTimers();
+    const { state, controller } = setup();
+    state.onLoadFailed(PAGE);
+    // Platforms may report the failed page's start after its failure.
+    state.onPageStarted(PAGE);
+    expect(state.data.loadFailed).toBe(true);
+    state.reload();
+    expect(state.data.loadFailed).toBe(false);
+    expect(controller.reload).toHaveBeenCalledTimes(1);
+    state.onLoadFailed(PAGE);
+    state.onPageStarted('http://h5.test/h5/shop?app_id=101');
+    expect(state.data.loadFailed).toBe(false);
+    state.dispose();
   });
 });
 

@@ -12,10 +12,13 @@ import type { WebViewController, WebViewMessage } from '@/platform/web_view/type
 import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
 
 import { classifyNavigation } from './navigation_filter';
+import { isTrustedOrigin } from './trusted_origin';
 import { WebViewBridge, type WebViewBridgeDependencies } from './web_view_bridge';
 import { _WebViewPageData } from './web_view_page_data';
 
 export const LEAVE_APP_MESSAGE = '您将离开Quibo前往其它应用?';
+/** A page that has not finished loading by then counts as failed. */
+export const PAGE_LOAD_TIMEOUT_MS = 30000;
 
 /** What the web page needs from the rest of the app; tests hand in their own. */
 export interface WebViewPageDependencies extends WebViewBridgeDependencies {
@@ -79,6 +82,8 @@ export class _WebViewPageState {
   private _controller: WebViewController | null = null;
   readonly bridge: WebViewBridge;
   private _disposed = false;
+  private _loadTimer: ReturnType<typeof setTimeout> | null = null;
+  private _failedUrl: string | null = null;
 
   constructor(
     readonly webUrl: string,
@@ -105,12 +110,47 @@ export class _WebViewPageState {
 
   onPageStarted = (url: string): void => {
     this.bridge.documentStarted(url);
+    // The failed page's own start may be reported after its failure.
+    if (url === '' || url !== this._failedUrl) {
+      this._failedUrl = null;
+      this.data.loadFailed = false;
+    }
+    if (!this.data.loadFailed) this._startLoadTimer();
   };
 
   onPageFinished = (url: string): void => {
+    this._stopLoadTimer();
     void this.data.checkFavoriteStatus(url);
     void this._updateTitle();
   };
+
+  onLoadFailed = (url: string): void => {
+    this._stopLoadTimer();
+    this._failedUrl = url;
+    this.data.loadFailed = true;
+  };
+
+  /** "重新加载" of the failure view. */
+  reload = (): void => {
+    this._failedUrl = null;
+    this.data.loadFailed = false;
+    this._startLoadTimer();
+    this._controller?.reload();
+  };
+
+  private _startLoadTimer(): void {
+    this._stopLoadTimer();
+    if (this._disposed) return;
+    this._loadTimer = setTimeout(() => {
+      this._loadTimer = null;
+      this.data.loadFailed = true;
+    }, PAGE_LOAD_TIMEOUT_MS);
+  }
+
+  private _stopLoadTimer(): void {
+    if (this._loadTimer != null) clearTimeout(this._loadTimer);
+    this._loadTimer = null;
+  }
 
   onProgress = (progress: number): void => {
     this.data.percent = progress;
@@ -120,17 +160,24 @@ export class _WebViewPageState {
     this.bridge.channel.onMessageReceived(message);
   };
 
-  /** The navigation filter: true lets the web view load `url`. */
-  onShouldStartLoad = (url: string): boolean => {
-    debugLine(`访问地址:${redactForLog(url)}`);
+  /**
+   * The navigation filter: true lets the web view load `url`. `from` is the page that asked
+   * ("" when unknown); only a trusted page may open the app's own pages.
+   */
+  onShouldStartLoad = (url: string, from = ''): boolean => {
+    // The page chooses the address: lines about it are built in development builds only.
+    if (__DEV__) console.debug(`访问地址:${redactForLog(url)}`);
     const decision = classifyNavigation(url);
     if (decision === 'allow') return true;
     if (decision === 'refuse') return false;
-    Logger.root.info(`WebView拦截地址:${redactForLog(url)}`);
+    if (__DEV__) Logger.root.info(`WebView拦截地址:${redactForLog(url)}`);
     if (decision === 'system') {
       this._deps.open(url, this.context);
     } else if (decision === 'ask') {
       void this._askBeforeLeaving(url);
+    } else if (decision === 'app') {
+      if (isTrustedOrigin(from, this._deps.trustedOrigins())) this._deps.open(url, this.context);
+      else debugLine('WebView拒绝打开App页面: 来自非受信页面');
     }
     return false;
   };
@@ -196,6 +243,7 @@ export class _WebViewPageState {
 
   dispose(): void {
     this._disposed = true;
+    this._stopLoadTimer();
     this.bridge.dispose();
     this.data.dispose();
   }
