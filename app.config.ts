@@ -2,6 +2,33 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readAppSettings } from './config/app_settings';
 
+/**
+ * Merchants' codes are https addresses on the link host: with one set, the phones open them in
+ * the app (Android App Links, verified; iOS universal links) instead of the browser.
+ */
+function linkHandling(linkHost: string | null): {
+  ios: Partial<NonNullable<ExpoConfig['ios']>>;
+  android: Partial<NonNullable<ExpoConfig['android']>>;
+} {
+  if (linkHost == null) return { ios: {}, android: {} };
+  return {
+    ios: { associatedDomains: [`applinks:${linkHost}`] },
+    android: {
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host: linkHost }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    },
+  };
+}
+
+const settings = readAppSettings();
+const links = linkHandling(settings.linkHost);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quibo',
@@ -14,6 +41,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'com.quibo.app',
     supportsTablet: false,
+    ...links.ios,
   },
   android: {
     package: 'com.quibo.app',
@@ -25,6 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/images/adaptive_icon.png',
       backgroundColor: '#3C415F',
     },
+    ...links.android,
   },
   web: {
     bundler: 'metro',
@@ -69,5 +98,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
-  extra: readAppSettings(),
+  extra: settings,
 });
