@@ -1,5 +1,6 @@
 // `npm run service`: the stand-in on the development ports, configured from the environment.
 import { DEV_DEFAULTS } from '../config/dev_defaults';
+import { DEFAULT_APP_LINKS } from './app_links';
 import { startService } from './server';
 
 function port(name: string, text: string | undefined, fallback: number): number {
@@ -23,6 +24,13 @@ async function main(): Promise<void> {
     fixedSmsCode: given(env.RAZUZI_FIXED_SMS_CODE),
     publicApiOrigin: given(env.RAZUZI_API_BASE_URL),
     publicH5Origin: given(env.RAZUZI_HTML_BASE_URL),
+    appLinks: {
+      androidCertFingerprints: (env.RAZUZI_ANDROID_CERT_SHA256 ?? '')
+        .split(',')
+        .map((item: string) => item.trim())
+        .filter((item: string) => item !== ''),
+      appleTeamId: given(env.RAZUZI_APPLE_TEAM_ID) ?? DEFAULT_APP_LINKS.appleTeamId,
+    },
   });
   console.log(`[service] API ${service.apiOrigin}`);
   console.log(`[service] H5  ${service.h5Origin}`);

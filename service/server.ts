@@ -3,6 +3,12 @@ import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http
 import type { AddressInfo } from 'node:net';
 
 import { DEV_DEFAULTS } from '../config/dev_defaults';
+import {
+  appLinkFiles,
+  type AppLinkSettings,
+  DEFAULT_APP_LINKS,
+  serveAppLinkFile,
+} from './app_links';
 import { CallContext, Reply, RouteTable, ServiceContext } from './handler';
 import { handleH5 } from './h5';
 import { benefitsRoutes } from './handlers/benefits';
@@ -46,6 +52,8 @@ export interface ServiceOptions {
   /** New accounts start with a scan history and an order list this long (the list benchmark);
    * the sample history otherwise. */
   longLists?: number;
+  /** What the link association files name (both origins serve them). */
+  appLinks?: AppLinkSettings;
 }
 
 export interface RunningService {
@@ -269,10 +277,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       fixedSmsCode: options.fixedSmsCode,
       log,
     };
+    const linkFiles = appLinkFiles(options.appLinks ?? DEFAULT_APP_LINKS);
     apiServer.on('request', (request: IncomingMessage, response: ServerResponse) => {
+      if (serveAppLinkFile(linkFiles, request, response)) return;
       answerApi(service, secret, request, response).catch(() => response.destroy());
     });
-    h5Server.on('request', handleH5);
+    h5Server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+      if (!serveAppLinkFile(linkFiles, request, response)) handleH5(request, response);
+    });
     return {
       apiOrigin,
       h5Origin,
