@@ -2,8 +2,10 @@
 // registry row and at most the parameters that row lists; it never signs out, collects or sends
 // anything, and a web page off the trusted H5 origins is only opened after the leave question.
 import { isTrustedOrigin, originOf } from '@/app/pages/webview/trusted_origin';
+import { Logger } from '@/app_utils/log/logger';
 import { isWebAddress, schemeOf } from '@/app_utils/net/url_scheme';
 
+import { AppRouter, redactForLog } from './app_router';
 import { type PageRow, pageOfRoute } from './page_registry';
 
 export const APP_SCHEME = 'razuzi';
@@ -93,4 +95,52 @@ export function inboundTarget(url: string, linkHost: string | null): InboundTarg
     return { kind: 'code', text: url.trim() };
   }
   return { kind: 'unknown', reason: 'scheme' };
+}
+
+export interface InboundLinkDependencies {
+  /** The host of merchants' code addresses, or null. */
+  linkHost: string | null;
+  /** The leave question; true for "确定". */
+  confirmLeave(message: string): Promise<boolean>;
+  /** The leave question's text. */
+  leaveMessage: string;
+  /** Hands a web address to the system's browser. */
+  launchOutside(url: string): void;
+  /** A merchant's code, the way an in-app scan takes it. */
+  scanCode(text: string): Promise<void>;
+}
+
+const ROOT_URL = 'razuzi://root/';
+
+function showRoot(): void {
+  AppRouter.instance.close(null, { destUrl: ROOT_URL }).catch(() => {});
+}
+
+/** Opens what one link from outside asks for; the root page is already at the bottom. */
+export async function openInboundLink(url: string, deps: InboundLinkDependencies): Promise<void> {
+  const target = inboundTarget(url, deps.linkHost);
+  switch (target.kind) {
+    case 'root':
+      showRoot();
+      return;
+    case 'unknown':
+      Logger.root.fine(
+        `外部链接无法打开(${target.reason}), 显示首页: ${redactForLog(String(url))}`,
+      );
+      showRoot();
+      return;
+    case 'page':
+      AppRouter.instance.open(target.appUrl, null, { params: target.params }).catch(() => {});
+      return;
+    case 'web':
+      if (target.trusted) {
+        AppRouter.instance.open(target.url, null).catch(() => {});
+      } else if (await deps.confirmLeave(deps.leaveMessage)) {
+        deps.launchOutside(target.url);
+      }
+      return;
+    case 'code':
+      await deps.scanCode(target.text);
+      return;
+  }
 }

@@ -10,10 +10,11 @@ import { inboundLinks } from '@/platform/inbound_links';
 
 import { appNavigationRef, type PageRouteParams } from './_router_open';
 import { AppRouter } from './app_router';
+import { openInboundLink } from './inbound_link';
 import {
   _resetLinkIntake,
+  defaultLinkDependencies,
   type LinkIntakeDependencies,
-  openInboundLink,
   scanWithoutCamera,
   startLinkIntake,
 } from './link_intake';
@@ -59,6 +60,7 @@ const deps: LinkIntakeDependencies = {
   links: inboundLinks,
   linkHost: LINK_HOST,
   confirmLeave,
+  leaveMessage: defaultLinkDependencies().leaveMessage,
   launchOutside,
   scanCode: (text) => scanWithoutCamera(text, { ...scanDependencies(), scanJump }),
 };

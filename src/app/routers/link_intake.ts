@@ -15,21 +15,11 @@ import type { InboundLinks } from '@/platform/inbound_links/types';
 import { urlLauncher } from '@/platform/url_launcher';
 
 import { appNavigationRef } from './_router_open';
-import { AppRouter, redactForLog } from './app_router';
-import { inboundTarget } from './inbound_link';
+import { AppRouter } from './app_router';
+import { type InboundLinkDependencies, openInboundLink } from './inbound_link';
 
-const ROOT_URL = 'razuzi://root/';
-
-export interface LinkIntakeDependencies {
+export interface LinkIntakeDependencies extends InboundLinkDependencies {
   links: InboundLinks;
-  /** The host of merchants' code addresses, or null. */
-  linkHost: string | null;
-  /** The leave question; true for "确定". */
-  confirmLeave(message: string): Promise<boolean>;
-  /** Hands a web address to the system's browser. */
-  launchOutside(url: string): void;
-  /** A merchant's code, the way an in-app scan takes it. */
-  scanCode(text: string): Promise<void>;
 }
 
 function confirmWithDialog(message: string): Promise<boolean> {
@@ -64,42 +54,10 @@ export function defaultLinkDependencies(): LinkIntakeDependencies {
     links: inboundLinks,
     linkHost: AppConfig.linkHost,
     confirmLeave: confirmWithDialog,
+    leaveMessage: LEAVE_APP_MESSAGE,
     launchOutside: (url) => void urlLauncher.launchUrl(url),
     scanCode: (text) => scanWithoutCamera(text),
   };
-}
-
-function showRoot(): void {
-  AppRouter.instance.close(null, { destUrl: ROOT_URL }).catch(() => {});
-}
-
-/** Opens what one link from outside asks for; the root page is already at the bottom. */
-export async function openInboundLink(url: string, deps: LinkIntakeDependencies): Promise<void> {
-  const target = inboundTarget(url, deps.linkHost);
-  switch (target.kind) {
-    case 'root':
-      showRoot();
-      return;
-    case 'unknown':
-      Logger.root.fine(
-        `外部链接无法打开(${target.reason}), 显示首页: ${redactForLog(String(url))}`,
-      );
-      showRoot();
-      return;
-    case 'page':
-      AppRouter.instance.open(target.appUrl, null, { params: target.params }).catch(() => {});
-      return;
-    case 'web':
-      if (target.trusted) {
-        AppRouter.instance.open(target.url, null).catch(() => {});
-      } else if (await deps.confirmLeave(LEAVE_APP_MESSAGE)) {
-        deps.launchOutside(target.url);
-      }
-      return;
-    case 'code':
-      await deps.scanCode(target.text);
-      return;
-  }
 }
 
 function rootIsBottom(): boolean {
