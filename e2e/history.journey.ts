@@ -147,6 +147,17 @@ describe('the profile', () => {
     await shownId(page, 'me_nickname').click();
     await shownId(page, 'user_profile_page').waitFor();
     await page.waitForFunction(() => location.pathname === '/user_profile');
+    // A dialog closes on back and forward never brings it back.
+    await shownId(page, 'user_profile_row_nickname').click();
+    await byTestId(page, 'app_dialog').waitFor();
+    await back(page);
+    await byTestId(page, 'app_dialog').waitFor({ state: 'detached' });
+    await shownId(page, 'user_profile_page').waitFor();
+    await forward(page);
+    await page.waitForTimeout(500);
+    expect(await byTestId(page, 'app_dialog').count()).toBe(0);
+    await shownId(page, 'user_profile_page').waitFor();
+    expect(await address(page)).toBe('/user_profile');
     await page.reload();
     await shownId(page, 'user_profile_page').waitFor();
     await back(page);
