@@ -4,8 +4,6 @@
 // closes the top modal or page as the app's own back does, forward reopens a page that an
 // address can rebuild, and a reload opens the address's page again once the launch chain has
 // brought up the root, through the same checks as a link from outside.
-import { LEAVE_APP_MESSAGE } from '@/app/pages/webview/web_view_page_state';
-import { $AppDialogButtonInfo, $AppDialogButtonType, AppDialog } from '@/app/widgets/app_dialog';
 import {
   backTopModal,
   modalBackCount,
@@ -17,6 +15,7 @@ import { urlLauncher } from '@/platform/url_launcher';
 import { appNavigationRef, type PageRouteParams } from './_router_open';
 import { AppRouter } from './app_router';
 import { type InboundLinkDependencies, openInboundLink } from './inbound_link';
+import { confirmLeave, LEAVE_APP_MESSAGE } from './leave_question';
 import { addressOfRouteName, linkOfAddress } from './page_address';
 import { listedParameters, pageOfRoute } from './page_registry';
 import { splitRouteName } from './url_codec';
@@ -39,16 +38,6 @@ function entryState(value: unknown): EntryState | null {
 }
 
 const nextTick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-function confirmLeave(message: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    AppDialog.showMessageDialog(null, {
-      message,
-      buttons: $AppDialogButtonInfo.cancelAndOkButtonList,
-      onDismissed: (type) => resolve(type === $AppDialogButtonType.ok),
-    });
-  });
-}
 
 async function openAddress(address: string): Promise<void> {
   const deps: InboundLinkDependencies = {

@@ -7,8 +7,6 @@ import {
   type CameraScanDependencies,
   defaultDependencies as scanDependencies,
 } from '@/app/pages/scan/camera_scan_page_state';
-import { LEAVE_APP_MESSAGE } from '@/app/pages/webview/web_view_page_state';
-import { $AppDialogButtonInfo, $AppDialogButtonType, AppDialog } from '@/app/widgets/app_dialog';
 import { Logger } from '@/app_utils/log/logger';
 import { inboundLinks } from '@/platform/inbound_links';
 import type { InboundLinks } from '@/platform/inbound_links/types';
@@ -17,19 +15,10 @@ import { urlLauncher } from '@/platform/url_launcher';
 import { appNavigationRef } from './_router_open';
 import { AppRouter } from './app_router';
 import { type InboundLinkDependencies, openInboundLink } from './inbound_link';
+import { confirmLeave, LEAVE_APP_MESSAGE } from './leave_question';
 
 export interface LinkIntakeDependencies extends InboundLinkDependencies {
   links: InboundLinks;
-}
-
-function confirmWithDialog(message: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    AppDialog.showMessageDialog(null, {
-      message,
-      buttons: $AppDialogButtonInfo.cancelAndOkButtonList,
-      onDismissed: (type) => resolve(type === $AppDialogButtonType.ok),
-    });
-  });
 }
 
 /** The scan page's own exchange, with its answer pushed on top: there is no scan page to replace. */
@@ -53,7 +42,7 @@ export function defaultLinkDependencies(): LinkIntakeDependencies {
   return {
     links: inboundLinks,
     linkHost: AppConfig.linkHost,
-    confirmLeave: confirmWithDialog,
+    confirmLeave,
     leaveMessage: LEAVE_APP_MESSAGE,
     launchOutside: (url) => void urlLauncher.launchUrl(url),
     scanCode: (text) => scanWithoutCamera(text),
