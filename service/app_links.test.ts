@@ -1,4 +1,5 @@
 import { startService, type RunningService } from './server';
+import { TestClient } from './test_client';
 
 let service: RunningService;
 
@@ -6,6 +7,7 @@ beforeAll(async () => {
   service = await startService({
     quiet: true,
     appLinks: { androidCertFingerprints: ['AB:CD'], appleTeamId: 'TEAM123456' },
+    linkHost: 'links.quibo.test',
   });
 });
 
@@ -41,5 +43,15 @@ describe('link association files', () => {
     expect(other.status).toBe(404);
     const api = await fetch(`${service.apiOrigin}/.well-known/other.json`);
     expect(await api.json()).toMatchObject({ code: 404 });
+  });
+});
+
+describe('the link host', () => {
+  it('has its code addresses scanned as an address of the H5 origin', async () => {
+    const client = new TestClient(service.apiOrigin);
+    const scan = (url: string) => client.call('/v1/scan-transit/scan-jump', { url, type: null });
+    const address = 'https://links.quibo.test/h5/shop?app_id=101';
+    expect((await scan(address)).data).toEqual({ url: address, type: 1 });
+    expect((await scan('http://links.quibo.test/h5/shop?app_id=101')).code).toBe(404);
   });
 });

@@ -24,6 +24,7 @@ async function main(): Promise<void> {
     fixedSmsCode: given(env.RAZUZI_FIXED_SMS_CODE),
     publicApiOrigin: given(env.RAZUZI_API_BASE_URL),
     publicH5Origin: given(env.RAZUZI_HTML_BASE_URL),
+    linkHost: given(env.RAZUZI_LINK_HOST),
     appLinks: {
       androidCertFingerprints: (env.RAZUZI_ANDROID_CERT_SHA256 ?? '')
         .split(',')

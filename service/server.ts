@@ -54,6 +54,8 @@ export interface ServiceOptions {
   longLists?: number;
   /** What the link association files name (both origins serve them). */
   appLinks?: AppLinkSettings;
+  /** The app's link host: its https addresses are scanned like addresses on the H5 origin. */
+  linkHost?: string;
 }
 
 export interface RunningService {
@@ -272,7 +274,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     const service: ServiceContext = {
       state,
       links,
-      h5Origins: [...new Set([h5Origin, links.h5])],
+      h5Origins: [
+        ...new Set([
+          h5Origin,
+          links.h5,
+          ...(options.linkHost ? [`https://${options.linkHost}`] : []),
+        ]),
+      ],
       scanTable: table,
       fixedSmsCode: options.fixedSmsCode,
       log,
