@@ -4,6 +4,7 @@ import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 import { readAppSettings } from './config/app_settings';
 
 /**
+/**
  * The image picker's camera needs storage writes only below Android 10, where it asks for them
  * before opening; the library declares them up to Android 12. Nothing else writes shared storage.
  */
@@ -21,6 +22,33 @@ const withWriteStorageOnlyWhereNeeded: ConfigPlugin = (config) =>
     return mod;
   });
 
+/**
+ * Merchants' codes are https addresses on the link host: with one set, the phones open them in
+ * the app (Android App Links, verified; iOS universal links) instead of the browser.
+ */
+function linkHandling(linkHost: string | null): {
+  ios: Partial<NonNullable<ExpoConfig['ios']>>;
+  android: Partial<NonNullable<ExpoConfig['android']>>;
+} {
+  if (linkHost == null) return { ios: {}, android: {} };
+  return {
+    ios: { associatedDomains: [`applinks:${linkHost}`] },
+    android: {
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host: linkHost }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    },
+  };
+}
+
+const settings = readAppSettings();
+const links = linkHandling(settings.linkHost);
+
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quibo',
@@ -33,6 +61,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'com.quibo.app',
     supportsTablet: false,
+    ...links.ios,
   },
   android: {
     package: 'com.quibo.app',
@@ -50,6 +79,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/images/adaptive_icon.png',
       backgroundColor: '#3C415F',
     },
+    ...links.android,
   },
   web: {
     bundler: 'metro',
@@ -100,7 +130,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
-  extra: readAppSettings(),
+  extra: settings,
 });
 
 export default (context: ConfigContext): ExpoConfig =>

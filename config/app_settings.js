@@ -104,10 +104,28 @@ function checkSecret(name, value, length) {
 }
 
 /**
+ * The host of merchants' code addresses: a bare lower-case host name, as the phones' link
+ * association files are looked up on it.
+ * @param {string | undefined} value @returns {string | null}
+ */
+function linkHost(value) {
+  const host = (value ?? '').trim();
+  if (host === '') return null;
+  if (
+    !/^(?=.{1,253}$)[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/.test(host)
+  ) {
+    throw new Error(
+      `RAZUZI_LINK_HOST must be a lower-case host name such as links.example.com, got "${value}"`,
+    );
+  }
+  return host;
+}
+
+/**
  * @param {Record<string, string | undefined>} env
  * @param {boolean} production
  * @returns {{apiBaseUrl: string, htmlBaseUrl: string, encryptKey: string, encryptIv: string,
- *   presetPhones: string[], trustedH5Origins: string[]}}
+ *   presetPhones: string[], trustedH5Origins: string[], linkHost: string | null}}
  */
 function readAppSettings(env = process.env, production = isProductionBuild()) {
   const missing = Object.values(SETTINGS).filter((name) => !env[name]);
@@ -133,6 +151,7 @@ function readAppSettings(env = process.env, production = isProductionBuild()) {
       trusted.length > 0
         ? trusted.map((item) => origin('RAZUZI_TRUSTED_H5_ORIGINS', item))
         : [origin(SETTINGS.apiBaseUrl, apiBaseUrl), origin(SETTINGS.htmlBaseUrl, htmlBaseUrl)],
+    linkHost: linkHost(env.RAZUZI_LINK_HOST),
   };
   const refusals = production ? productionRefusals(settings) : [];
   if (refusals.length > 0) {

@@ -17,6 +17,7 @@ describe('readAppSettings', () => {
       encryptIv: DEV_DEFAULTS.encryptIv,
       presetPhones: [],
       trustedH5Origins: [DEV_DEFAULTS.apiBaseUrl, DEV_DEFAULTS.htmlBaseUrl],
+      linkHost: null,
     });
   });
 
@@ -49,6 +50,9 @@ describe('readAppSettings', () => {
     ['a multi-byte key', { RAZUZI_ENCRYPT_KEY: '钥'.repeat(32) }],
     ['a long IV', { RAZUZI_ENCRYPT_IV: 'v'.repeat(17) }],
     ['an origin that is not http', { RAZUZI_API_BASE_URL: 'ftp://a.test' }],
+    ['a link host with a scheme', { RAZUZI_LINK_HOST: 'https://links.quibo.test' }],
+    ['a link host with a path', { RAZUZI_LINK_HOST: 'links.quibo.test/c' }],
+    ['a link host in capitals', { RAZUZI_LINK_HOST: 'Links.Quibo.test' }],
   ])('refuses %s in every build', (_name, env) => {
     expect(() => readAppSettings({ ...COMPLETE, ...env }, false)).toThrow();
   });
@@ -107,6 +111,12 @@ describe('readAppSettings', () => {
       'https://m.quibo.test',
       'https://h5.quibo.test:8443',
     ]);
+  });
+
+  it('takes a bare link host', () => {
+    expect(
+      readAppSettings({ ...COMPLETE, RAZUZI_LINK_HOST: ' links.quibo.test ' }, true).linkHost,
+    ).toBe('links.quibo.test');
   });
 });
 

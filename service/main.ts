@@ -1,5 +1,6 @@
 // `npm run service`: the stand-in on the development ports, configured from the environment.
 import { DEV_DEFAULTS } from '../config/dev_defaults';
+import { DEFAULT_APP_LINKS } from './app_links';
 import { startService } from './server';
 
 function port(name: string, text: string | undefined, fallback: number): number {
@@ -39,6 +40,14 @@ async function main(): Promise<void> {
     publicH5Origin: given(env.RAZUZI_HTML_BASE_URL),
     sessionTtlMs: seconds('RAZUZI_SESSION_TTL_SECONDS', env.RAZUZI_SESSION_TTL_SECONDS),
     appOrigins: webAppOrigins(port('RAZUZI_WEB_PORT', env.RAZUZI_WEB_PORT, 8081)),
+    linkHost: given(env.RAZUZI_LINK_HOST),
+    appLinks: {
+      androidCertFingerprints: (env.RAZUZI_ANDROID_CERT_SHA256 ?? '')
+        .split(',')
+        .map((item: string) => item.trim())
+        .filter((item: string) => item !== ''),
+      appleTeamId: given(env.RAZUZI_APPLE_TEAM_ID) ?? DEFAULT_APP_LINKS.appleTeamId,
+    },
   });
   console.log(`[service] API ${service.apiOrigin}`);
   console.log(`[service] H5  ${service.h5Origin}`);

@@ -3,6 +3,12 @@ import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http
 import type { AddressInfo } from 'node:net';
 
 import { DEV_DEFAULTS } from '../config/dev_defaults';
+import {
+  appLinkFiles,
+  type AppLinkSettings,
+  DEFAULT_APP_LINKS,
+  serveAppLinkFile,
+} from './app_links';
 import { CallContext, Reply, RouteTable, ServiceContext } from './handler';
 import { h5Handler } from './h5';
 import { DEV_APP_ORIGINS } from './h5/bridge_shim';
@@ -55,6 +61,10 @@ export interface ServiceOptions {
   /** New accounts start with a scan history and an order list this long (the list benchmark);
    * the sample history otherwise. */
   longLists?: number;
+  /** What the link association files name (both origins serve them). */
+  appLinks?: AppLinkSettings;
+  /** The app's link host: its https addresses are scanned like addresses on the H5 origin. */
+  linkHost?: string;
 }
 
 export interface RunningService {
@@ -310,13 +320,21 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     const service: ServiceContext = {
       state,
       links,
-      h5Origins: [...new Set([h5Origin, links.h5])],
+      h5Origins: [
+        ...new Set([
+          h5Origin,
+          links.h5,
+          ...(options.linkHost ? [`https://${options.linkHost}`] : []),
+        ]),
+      ],
       appOrigins: options.appOrigins ?? DEV_APP_ORIGINS,
       scanTable: table,
       fixedSmsCode: options.fixedSmsCode,
       log,
     };
+    const linkFiles = appLinkFiles(options.appLinks ?? DEFAULT_APP_LINKS);
     apiServer.on('request', (request: IncomingMessage, response: ServerResponse) => {
+      if (serveAppLinkFile(linkFiles, request, response)) return;
       const hook =
         options.testHooks && request.method === 'POST' && request.url === END_SESSIONS_PATH;
       const answer = hook
@@ -324,7 +342,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         : answerApi(service, secret, request, response);
       answer.catch(() => response.destroy());
     });
-    h5Server.on('request', h5Handler(service.appOrigins));
+    const answerH5 = h5Handler(service.appOrigins);
+    h5Server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+      if (!serveAppLinkFile(linkFiles, request, response)) answerH5(request, response);
+    });
     return {
       apiOrigin,
       h5Origin,

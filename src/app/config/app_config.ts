@@ -11,6 +11,8 @@ export interface AppSettings {
   encryptIv: string;
   presetPhones: string[];
   trustedH5Origins: string[];
+  /** The host whose https addresses (merchants' codes) open the app; null: none. */
+  linkHost: string | null;
 }
 
 function readSettings(): AppSettings {
@@ -31,6 +33,7 @@ function readSettings(): AppSettings {
     encryptIv: text('encryptIv'),
     presetPhones: texts(extra.presetPhones),
     trustedH5Origins: texts(extra.trustedH5Origins),
+    linkHost: typeof extra.linkHost === 'string' && extra.linkHost !== '' ? extra.linkHost : null,
   };
 }
 
@@ -66,6 +69,10 @@ export class AppConfig {
 
   static get trustedH5Origins(): readonly string[] {
     return AppConfig._config.trustedH5Origins;
+  }
+
+  static get linkHost(): string | null {
+    return AppConfig._config.linkHost;
   }
 
   static get _userAgentTag(): string {

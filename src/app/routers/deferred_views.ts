@@ -1,10 +1,11 @@
 // The browser build's second chunk: every view that the first frame of a start does not show.
 // They share one chunk because the bundler hoists each module used by two chunks into a shared
 // one that the page loads up front, with the start-up bundle; one chunk shares nothing. Phones
-// bundle everything at once and never import this file.
+// bundle everything at once and take the pages from here directly (lazy_pages.tsx).
 //
-// A page or tab that is not on the start-up path joins here and is loaded with
-// `loadDeferredViews()` (lazy_pages.web.tsx, root_tab_pages.web.tsx).
+// A page or tab that is not on the start-up path joins here: a page's registry row picks its view
+// from this list (page_registry.ts), the tabs and first-start views load it with
+// `loadDeferredViews()` (root_tab_pages.web.tsx, first_start_views.web.tsx).
 export { CameraScanPage } from '@/app/pages/scan/camera_scan_page';
 export { CouponListPage } from '@/app/pages/coupon/coupon_list_page';
 export { DealerListPage } from '@/app/pages/dealer/dealer_list_page';
@@ -21,3 +22,4 @@ export { ScanHistoryPage } from '@/app/pages/home/scan_history_page';
 export { UserProfilePage } from '@/app/pages/user/user_profile_page';
 export { WebViewPage } from '@/app/pages/webview/web_view_page';
 export * as appDialog from '@/app/widgets/app_dialog';
+export { startBrowserHistory } from './browser_history';

@@ -1,29 +1,18 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 
-import { BlankPage } from '@/app/base/base_page';
 import { FLAppBar } from '@/app/base/fl_app_bar';
-import { RootPage } from '@/app/pages/home/root_page';
-import { LaunchScreen } from '@/app/pages/launch/launch_screen';
 import { UserData } from '@/app/session/user_data';
 import { Logger } from '@/app_utils/log/logger';
 
 import { type RouteMatch, routeMatcher } from './_router_open';
 import { AppRouter, type LoginAction, trimSlashForAppRoutePath } from './app_router';
-import {
-  CameraScanPage,
-  CouponListPage,
-  DealerListPage,
-  LoginPage,
-  ModifyPhonePage,
-  OrderListPage,
-  PromotionListPage,
-  ScanHistoryPage,
-  UserProfilePage,
-  WebViewPage,
-} from './lazy_pages';
+import { viewOf } from './lazy_pages';
 import { LoginCallback } from './login_callback';
 import type { PageContext } from './page_context';
+import { PAGES, type PageRow } from './page_registry';
 import type { RouteParameters } from './url_codec';
+
+export { RouteParameterReaders } from './page_registry';
 
 export type PageBuilder = (
   routePath: string,
@@ -64,70 +53,29 @@ export class UniversalRouteHandler {
   }
 }
 
-function firstValue(parameters: RouteParameters | null | undefined, name: string): string | null {
-  const values = parameters && Object.hasOwn(parameters, name) ? parameters[name] : undefined;
-  return values && values.length > 0 ? values[0] : null;
-}
-
-/** How the page builders read their parameters; a missing or extra parameter never fails. */
-export const RouteParameterReaders = {
-  firstValue,
-  /** The login page's callback URL, or null. */
-  callback: (parameters?: RouteParameters | null) => firstValue(parameters, 'callback'),
-  /** The web page's address, or "". */
-  webUrl: (parameters?: RouteParameters | null) => firstValue(parameters, 'webUrl') ?? '',
-  /** The order list's state, or "". */
-  type: (parameters?: RouteParameters | null) => firstValue(parameters, 'type') ?? '',
-  /** The user's own coupons exactly when the value is "1". */
-  myCoupon: (parameters?: RouteParameters | null) => firstValue(parameters, 'myCoupon') === '1',
-};
-
-type RowBuilder = (parameters: RouteParameters, context: PageContext | null) => ReactElement;
-
-function row(
-  routePath: string,
-  appUrl: string,
-  needLogin: boolean,
-  build: RowBuilder,
-): [string, UniversalRouteHandler] {
-  const handler = new UniversalRouteHandler({
-    routePath,
-    appUrl,
-    needLogin,
-    pageBuilder: (_path, _args, parameters, { context }) => build(parameters, context),
+/** A row of the page registry as an entry of the route table. */
+function handlerOf(row: PageRow): UniversalRouteHandler {
+  // The view is resolved once: in the browser it is a lazy view that must keep its identity.
+  const build = row.withView((load, props) => {
+    const View = viewOf(load);
+    return function buildPage(parameters: RouteParameters): ReactElement {
+      return createElement(View, props(parameters));
+    };
   });
-  return [routePath, handler];
+  return new UniversalRouteHandler({
+    routePath: `/${row.route}`,
+    appUrl: row.appUrl,
+    needLogin: row.needLogin,
+    pageBuilder: (_path, _args, parameters) => build(parameters),
+  });
 }
 
-/**
- * The route table in registration order; a page joins with one row, for instance
- *   row('/webview', 'razuzi://webview/', false,
- *     (p) => <WebViewPage webUrl={RouteParameterReaders.webUrl(p)} />),
- */
+/** The route table in registration order, from the page registry (page_registry.tsx). */
 function routeTable(): [string, UniversalRouteHandler][] {
-  return [
-    row('/about/blank', 'about:blank', false, () => <BlankPage />),
-    row('/launch_screen', 'razuzi://launch_screen/', false, () => <LaunchScreen />),
-    row('/root', 'razuzi://root/', false, () => <RootPage />),
-    row('/camera_scan', 'razuzi://camera_scan/', false, () => <CameraScanPage />),
-    row('/scan_history', 'razuzi://scan_history/', false, () => <ScanHistoryPage />),
-    row('/webview', 'razuzi://webview/', false, (p) => (
-      <WebViewPage webUrl={RouteParameterReaders.webUrl(p)} />
-    )),
-    row('/user', 'razuzi://user/', false, (p) => (
-      <LoginPage callback={RouteParameterReaders.callback(p)} />
-    )),
-    row('/user_profile', 'razuzi://user_profile/', true, () => <UserProfilePage />),
-    row('/modify_phone', 'razuzi://modify_phone/', true, () => <ModifyPhonePage />),
-    row('/order_list', 'razuzi://order_list/', true, (p) => (
-      <OrderListPage type={RouteParameterReaders.type(p)} />
-    )),
-    row('/promotion_list', 'razuzi://promotion_list/', false, () => <PromotionListPage />),
-    row('/coupon_list', 'razuzi://coupon_list/', false, (p) => (
-      <CouponListPage myCoupon={RouteParameterReaders.myCoupon(p)} />
-    )),
-    row('/dealer_list', 'razuzi://dealer_list/', false, () => <DealerListPage />),
-  ];
+  return PAGES.map((row) => {
+    const handler = handlerOf(row);
+    return [`/${row.route}`, handler];
+  });
 }
 
 function loginUserInfo(): unknown {

@@ -39,6 +39,8 @@ function WebStackNavigator(props: NativeStackNavigatorProps) {
               key={route.key}
               style={[styles.page, !focused && styles.hidden]}
               aria-hidden={!focused}
+              // A covered page takes no focus, clicks or find-in-page either.
+              {...coveredProps(!focused)}
             >
               <View style={[styles.content, options.contentStyle]}>{render()}</View>
             </View>
@@ -47,6 +49,11 @@ function WebStackNavigator(props: NativeStackNavigatorProps) {
       </View>
     </NavigationContent>
   );
+}
+
+// React Native's view props do not name `inert`; react-native-web passes it to the element.
+function coveredProps(covered: boolean): object {
+  return covered ? { inert: true } : {};
 }
 
 export const createAppStackNavigator = ((config?: object) =>

@@ -1,7 +1,8 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
 
 import { BaseApp } from '@/app/platform/base_app';
 import { AppRouter, trimSlashForAppRoutePath } from '@/app/routers/app_router';
+import { startLinkIntake } from '@/app/routers/link_intake';
 import { Logger } from '@/app_utils/log/logger';
 import type { NavigationStateLike } from '@/ui_kit/hud/toast_overlay';
 
@@ -14,6 +15,8 @@ export interface NativeAppProps {
 
 /** The root view of the app; its first page is the launch screen. */
 export function NativeApp({ onStateChange, builder }: NativeAppProps) {
+  // Links from outside (the browser build: its address bar).
+  useEffect(() => startLinkIntake(), []);
   return (
     <BaseApp
       initialRouteName={trimSlashForAppRoutePath('/launch_screen')}
