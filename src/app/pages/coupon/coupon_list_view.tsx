@@ -4,9 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CouponEntity } from '@/app/network/models/coupon_entity';
 import { usePageContext } from '@/app/routers/page_context';
-import { HttpRequestTag } from '@/app/widgets/http_request_tag';
-import { LoadingBox } from '@/app/widgets/loading_box';
-import { RefreshFlashList } from '@/app/widgets/refresh_flash_list';
+import { EmptyViewType } from '@/app/widgets/empty_view';
+import { PagedList } from '@/app/widgets/paged_list';
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 
 import { CouponCard } from './coupon_card';
@@ -76,47 +75,18 @@ export function CouponListView({
     [onPressCard, onPressButton],
   );
 
-  if (data.requestTag === HttpRequestTag.none) {
-    return enableRefresh ? (
-      <LoadingBox testID={`${testID}_loading`} />
-    ) : (
-      <LoadingBox height={EMBEDDED_MIN_HEIGHT} testID={`${testID}_loading`} />
-    );
-  }
-  if (data.dataList.length === 0 && emptyView != null) {
-    return (
-      <View style={[styles.empty, enableRefresh && styles.fill]} testID={`${testID}_empty`}>
-        {emptyView}
-      </View>
-    );
-  }
-  if (!enableRefresh || data.refreshController == null) {
-    return (
-      <View style={styles.embedded} testID={testID}>
-        {data.dataList.map((coupon, index) => (
-          <CouponCard
-            key={couponKey(coupon, index)}
-            coupon={coupon}
-            index={index}
-            onPressCard={onPressCard}
-            onPressButton={onPressButton}
-          />
-        ))}
-      </View>
-    );
-  }
   return (
-    <RefreshFlashList
-      controller={data.refreshController}
-      onRefresh={() => void data.loadData(true)}
-      onLoading={() => void data.loadData(false)}
-      refreshTestID={`${testID}_refresh`}
-      testID={testID}
-      data={data.dataList}
-      keyExtractor={couponKey}
+    <PagedList
+      data={data}
       renderItem={renderItem}
+      keyExtractor={couponKey}
+      emptyView={emptyView}
+      failureType={EmptyViewType.coupon}
+      embeddedHeight={EMBEDDED_MIN_HEIGHT}
+      embeddedStyle={styles.embedded}
       ItemSeparatorComponent={Separator}
       contentContainerStyle={{ ...styles.page, paddingBottom: insets.bottom }}
+      testID={testID}
     />
   );
 }
@@ -130,9 +100,7 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  empty: { minHeight: EMBEDDED_MIN_HEIGHT },
-  embedded: { paddingHorizontal: 20, rowGap: 20 },
+  embedded: { paddingHorizontal: 20 },
   page: { paddingHorizontal: 20, paddingTop: 12 },
   separator: { height: 20 },
 });
