@@ -8,6 +8,7 @@ import type { PageContext } from '@/app/routers/page_context';
 import { pageAnswer, PagedListData, type PageFetcher } from '@/app/widgets/paged_list_data';
 import { RefreshController } from '@/app/widgets/refresh_controller';
 import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
+import { runWithHud, type Hud } from '@/ui_kit/hud/run_with_hud';
 
 /** Page numbers always count by 8, whatever a view asks for per request. */
 export const COUPON_PAGE_SIZE = 8;
@@ -37,14 +38,28 @@ export class CouponListViewController {
 
 export type CouponCollector = (couponId: number, appId: number) => Promise<RazuziHttpResponse>;
 
-export interface CouponListOptions {
+export interface CouponListOptions extends Partial<CouponListDependencies> {
   myCoupon: boolean;
   enableRefresh: boolean;
   /** 1 or more: the page size of an embedded list; below 1: pages of 8. */
   limit: number;
-  fetch?: PageFetcher<CouponEntity>;
-  collect?: CouponCollector;
-  session?: Pick<UserData, 'checkLoginStatus'>;
+}
+
+/** What the coupon list needs from the rest of the app; tests hand in their own. */
+export interface CouponListDependencies {
+  fetch: PageFetcher<CouponEntity>;
+  collect: CouponCollector;
+  session: Pick<UserData, 'checkLoginStatus'>;
+  hud: Hud;
+}
+
+export function defaultCouponListDependencies(myCoupon: boolean): CouponListDependencies {
+  return {
+    fetch: serviceCoupons(myCoupon),
+    collect: serviceCollect,
+    session: UserData.singleton,
+    hud: ProgressHUD,
+  };
 }
 
 function serviceCoupons(myCoupon: boolean): PageFetcher<CouponEntity> {
@@ -79,21 +94,20 @@ export function couponFaceValue(coupon: CouponEntity): {
 export class CouponListData extends PagedListData<CouponEntity> {
   readonly myCoupon: boolean;
   readonly enableRefresh: boolean;
-  private readonly _collect: CouponCollector;
-  private readonly _session: Pick<UserData, 'checkLoginStatus'>;
+  private readonly _deps: CouponListDependencies;
   private readonly _collecting = new Set<number>();
 
-  constructor({ myCoupon, enableRefresh, limit, fetch, collect, session }: CouponListOptions) {
+  constructor({ myCoupon, enableRefresh, limit, ...given }: CouponListOptions) {
+    const deps = { ...defaultCouponListDependencies(myCoupon), ...given };
     super({
       pageSize: COUPON_PAGE_SIZE,
       limit: limit >= 1 ? limit : COUPON_PAGE_SIZE,
-      fetch: fetch ?? serviceCoupons(myCoupon),
+      fetch: deps.fetch,
       refreshController: enableRefresh ? new RefreshController() : null,
     });
     this.myCoupon = myCoupon;
     this.enableRefresh = enableRefresh;
-    this._collect = collect ?? serviceCollect;
-    this._session = session ?? UserData.singleton;
+    this._deps = deps;
   }
 
   /** The state button of a card: 2 leads to the coupon's products, 4 collects it. */
@@ -113,7 +127,7 @@ export class CouponListData extends PagedListData<CouponEntity> {
     const couponId = coupon.couponId;
     if (couponId == null || this._collecting.has(couponId)) return;
     this._collecting.add(couponId);
-    this._session.checkLoginStatus(context, (loggedIn) => {
+    this._deps.session.checkLoginStatus(context, (loggedIn) => {
       if (!loggedIn) {
         this._collecting.delete(couponId);
         return;
@@ -123,19 +137,17 @@ export class CouponListData extends PagedListData<CouponEntity> {
   }
 
   private async _send(coupon: CouponEntity, couponId: number): Promise<void> {
-    const hud = ProgressHUD.showIndeterminateHUD({ withoutDotText: '领取中' });
     let response: RazuziHttpResponse;
     try {
-      response = await this._collect(couponId, coupon.appId ?? 0);
+      response = await runWithHud('领取中', () => this._deps.collect(couponId, coupon.appId ?? 0), {
+        hud: this._deps.hud,
+        success: (answer) => answer.message || '领取成功',
+        fallback: '领取失败',
+      });
     } finally {
-      hud.hideHUD();
       this._collecting.delete(couponId);
     }
-    if (!response.success) {
-      ProgressHUD.showInfoHUD(response.message || '领取失败');
-      return;
-    }
-    ProgressHUD.showSuccessHUD(response.message || '领取成功');
+    if (!response.success) return;
     const index = this.dataList.findIndex((item) => item.couponId === couponId);
     if (index < 0) return;
     this.replaceItem(
