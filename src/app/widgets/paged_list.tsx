@@ -8,7 +8,7 @@ import { FailureView } from './failure_view';
 import { HttpRequestTag } from './http_request_tag';
 import { LoadingBox } from './loading_box';
 import type { PagedListData } from './paged_list_data';
-import { RazuziRefreshControl } from './razuzi_refresh_control';
+import { PullToRetry } from './pull_to_retry';
 import { RefreshFlashList } from './refresh_flash_list';
 
 export interface PagedListProps<T> {
@@ -72,18 +72,13 @@ export function PagedList<T>({
     );
     if (controller == null) return <View style={band ?? styles.fill}>{failure}</View>;
     return (
-      <RazuziRefreshControl
+      <PullToRetry
         controller={controller}
-        enablePullUp={false}
         onRefresh={() => void data.loadData(true)}
         testID={`${testID}_refresh`}
       >
-        {({ scrollProps, ScrollView }) => (
-          <ScrollView {...scrollProps} contentContainerStyle={styles.grow}>
-            {failure}
-          </ScrollView>
-        )}
-      </RazuziRefreshControl>
+        {failure}
+      </PullToRetry>
     );
   }
   if (data.dataList.length === 0 && emptyView != null) {
@@ -124,5 +119,4 @@ export function PagedList<T>({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grow: { flexGrow: 1 },
 });

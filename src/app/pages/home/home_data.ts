@@ -52,6 +52,10 @@ export class HomeData extends ChangeNotifier {
   readonly pageSize = 10;
   /** Shows the spinner instead of the list. */
   loading = true;
+  /** The first page failed with no records held: the failure view instead of the spinner. */
+  failed = false;
+  /** The service's message of that failure, when it gave one. */
+  failureMessage: string | null = null;
 
   private readonly _offLogin: () => void;
 
@@ -78,9 +82,16 @@ export class HomeData extends ChangeNotifier {
     };
 
     if (!response.success) {
-      if (controller.isRefresh) controller.refreshCompleted();
+      if (controller.isRefresh) controller.refreshFailed();
       if (controller.isLoading) controller.loadFailed();
       keepLoading();
+      if (firstPage && this.dataList.length === 0) {
+        // Nothing to show: the failure view, not a spinner that never ends.
+        this.loading = false;
+        this.failed = true;
+        this.failureMessage = response.message || null;
+        this.notifyListeners();
+      }
       return;
     }
     const received = response.data ?? [];
@@ -106,7 +117,17 @@ export class HomeData extends ChangeNotifier {
       controller.resetNoData();
     }
     this.loading = false;
+    this.failed = false;
+    this.failureMessage = null;
     this.notifyListeners();
+  }
+
+  /** The failure view's tap: the spinner again, then the first page. */
+  retry(): Promise<void> {
+    this.loading = true;
+    this.failed = false;
+    this.notifyListeners();
+    return this.fetchScanHistory({ pageEvent: true });
   }
 
   /** Opens a tapped record again, on top of the home page. */

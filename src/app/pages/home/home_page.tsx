@@ -14,6 +14,7 @@ import type { ScanHistoryEntity } from '@/app/network/models/scan_history_entity
 import { AppRouter } from '@/app/routers/app_router';
 import { type PageContext, usePageContext } from '@/app/routers/page_context';
 import { EmptyView, EmptyViewType } from '@/app/widgets/empty_view';
+import { FailureView } from '@/app/widgets/failure_view';
 import { TabSelectionScope, useOnTabPageVisible } from '@/app/widgets/page_visibility';
 import {
   $SystemUiOverlayStyle,
@@ -116,8 +117,27 @@ const HomeScanHistoryView = memo(function HomeScanHistoryView({
     (record: ScanHistoryEntity) => data.openRecord(record, context),
     [data, context],
   );
+  const onRetry = useCallback(() => void data.retry(), [data]);
   let list;
-  if (data.loading) {
+  if (data.failed) {
+    list = (
+      <ScanHistoryListView
+        refreshController={data.refreshController}
+        onRefresh={onRefresh}
+        onLoadMore={onLoadMore}
+        dataList={data.dataList}
+        onTapRecord={onTapRecord}
+        failure={
+          <FailureView
+            type={EmptyViewType.scanHistory}
+            message={data.failureMessage}
+            onRetry={onRetry}
+            testID="home_scan_history_failed"
+          />
+        }
+      />
+    );
+  } else if (data.loading) {
     list = (
       <View style={styles.centre} testID="home_scan_history_loading">
         <ActivityIndicator size="small" color={AppThemeColors.grey} />
