@@ -6,6 +6,7 @@ import type { CouponEntity } from '@/app/network/models/coupon_entity';
 import { usePageContext } from '@/app/routers/page_context';
 import { EmptyViewType } from '@/app/widgets/empty_view';
 import { PagedList } from '@/app/widgets/paged_list';
+import { type SectionRetryGroup, useRetrySection } from '@/app/widgets/section_retry_group';
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 
 import { CouponCard } from './coupon_card';
@@ -28,6 +29,8 @@ export interface CouponListViewProps {
   emptyView?: ReactNode;
   /** For tests: a list model made outside. */
   data?: CouponListData;
+  /** The page's sections, which load this list again after a failure. */
+  sections?: SectionRetryGroup;
   testID?: string;
 }
 
@@ -39,6 +42,7 @@ export function CouponListView({
   controller,
   emptyView,
   data: given,
+  sections,
   testID = 'coupon_list',
 }: CouponListViewProps) {
   const [data] = useState(() => given ?? new CouponListData({ myCoupon, enableRefresh, limit }));
@@ -54,6 +58,8 @@ export function CouponListView({
       data.dispose();
     };
   }, [controller, data]);
+
+  useRetrySection(sections, data);
 
   const onPressCard = useCallback(
     (coupon: CouponEntity) => openCouponProducts(coupon, context),

@@ -9,10 +9,15 @@ import { useRootData } from '@/app/pages/home/root_data';
 import { AppRouter } from '@/app/routers/app_router';
 import { usePageContext } from '@/app/routers/page_context';
 import { HttpRequestTag } from '@/app/widgets/http_request_tag';
+import { EmptyViewType } from '@/app/widgets/empty_view';
+import { FailureView } from '@/app/widgets/failure_view';
 import { LoadingBox } from '@/app/widgets/loading_box';
+import { useOnTabPageVisible } from '@/app/widgets/page_visibility';
 import { RazuziRefreshControl } from '@/app/widgets/razuzi_refresh_control';
+import type { RefreshController } from '@/app/widgets/refresh_controller';
 import { ScrollOffsetController } from '@/app/widgets/scroll_offset_controller';
 import { ScrollViewSectionHeader } from '@/app/widgets/scroll_view_section_header';
+import { useRetrySection } from '@/app/widgets/section_retry_group';
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
@@ -28,6 +33,7 @@ const TITLE_FADE_DISTANCE = 16;
 // Children of the page's scroll view that stay pinned: the coupon header, the promotion header
 // and the recommendation tab bar (the other sections have empty headers).
 const STICKY_HEADERS = [2, 4, 7];
+const RECOMMEND_FAILURE_HEIGHT = 150;
 
 /** The bar title's opacity at scroll offset `offset`. */
 export function titleOpacity(offset: number): number {
@@ -68,6 +74,8 @@ export function LumoLifePage() {
       scrollController.dispose();
     };
   }, [data, scrollController]);
+  // A start without network leaves sections failed: coming back loads them again.
+  useOnTabPageVisible(() => void data.reloadFailed());
 
   return (
     <BasePage
@@ -92,13 +100,25 @@ function LumoLifeBody({
   const { bottomTabBarPadding } = useRootData();
   const context = usePageContext();
   const onLoading = useCallback(() => void data.footerRefresh(), [data]);
+  useRetrySection(data.sections, data);
+  // The tab has no pull-down of its own; while a section has failed, one loads it again.
+  const { anyFailed } = useNotifier(data.sections);
+  const onRefresh = useCallback(
+    (controller: RefreshController) =>
+      void data.reloadFailed().then((ok) => {
+        if (ok) controller.refreshCompleted();
+        else controller.refreshFailed();
+      }),
+    [data],
+  );
 
   return (
     <View style={[styles.body, { paddingBottom: bottomTabBarPadding }]}>
       <RazuziRefreshControl
         controller={data.refreshController}
-        enablePullDown={false}
+        enablePullDown={anyFailed}
         enablePullUp
+        onRefresh={onRefresh}
         onLoading={onLoading}
         testID="lumo_life_refresh"
       >
@@ -118,7 +138,7 @@ function LumoLifeBody({
               </AppText>
             </View>
             <View>
-              <LumoLifeBanner />
+              <LumoLifeBanner sections={data.sections} />
             </View>
             <ScrollViewSectionHeader
               title="领券中心"
@@ -135,6 +155,7 @@ function LumoLifeBody({
                 myCoupon={false}
                 enableRefresh={false}
                 limit={2}
+                sections={data.sections}
                 testID="lumo_life_coupons"
               />
             </View>
@@ -145,7 +166,7 @@ function LumoLifeBody({
               testID="lumo_life_promotion_header"
             />
             <View>
-              <LumoLifePromotionView />
+              <LumoLifePromotionView sections={data.sections} />
             </View>
             <View style={styles.separator} />
             <LumoLifeRecommendTabBar data={data} />
@@ -163,6 +184,17 @@ function LumoLifeBody({
 /** The selected recommendation list, or the loading box until its first answer. */
 function RecommendContent({ data }: { data: LumoLifeData }) {
   useNotifier(data);
+  if (data.isFailed) {
+    return (
+      <FailureView
+        type={data.recommendIndex !== DEALER_TAB ? EmptyViewType.coupon : EmptyViewType.favorite}
+        message={data.failureMessage}
+        onRetry={() => void data.retry()}
+        height={RECOMMEND_FAILURE_HEIGHT}
+        testID="lumo_life_recommend_failed"
+      />
+    );
+  }
   if (data.recommendIndex !== DEALER_TAB) {
     if (data.productRequestTag === HttpRequestTag.none) return <RecommendLoading />;
     return <RecommendProductListView dataList={data.productList} />;
