@@ -74,6 +74,9 @@ export class MeData extends ChangeNotifier {
   readonly couponController = new CouponListViewController();
   orderStatusCountEntity = new OrderStatusCountEntity();
   dealerList: readonly DealerEntity[] | null = null;
+  /** The dealers failed with none held: the section shows the failure view. */
+  dealerFailed = false;
+  dealerFailureMessage: string | null = null;
 
   private _opacity = 0;
   private _started = false;
@@ -88,6 +91,7 @@ export class MeData extends ChangeNotifier {
       Logger.root.fine('登录状态改变');
       this._generation++;
       this.dealerList = null;
+      this.dealerFailed = false;
       this.orderStatusCountEntity = new OrderStatusCountEntity();
       this.notifyListeners();
       this.loadData();
@@ -133,13 +137,30 @@ export class MeData extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A failed answer empties the list, which removes the section. */
+  /**
+   * A failed answer keeps the last good list; with none, the section shows the failure view.
+   * An answer longer than asked for shows the first three.
+   */
   async getFavoriteDealers(): Promise<void> {
     const generation = this._generation;
     const response = await this._deps.getFavoriteDealers(1, ME_DEALER_LIMIT);
     if (generation !== this._generation) return;
-    this.dealerList = response.success ? (response.data?.dataList ?? []) : [];
+    if (response.success) {
+      this.dealerList = (response.data?.dataList ?? []).slice(0, ME_DEALER_LIMIT);
+      this.dealerFailed = false;
+      this.dealerFailureMessage = null;
+    } else if (this.dealerList == null) {
+      this.dealerFailed = true;
+      this.dealerFailureMessage = response.message || null;
+    } else {
+      return;
+    }
     this.notifyListeners();
+  }
+
+  /** The dealers' failure view: the spinner-free retry of the section. */
+  retryDealers(): void {
+    void this.getFavoriteDealers();
   }
 
   override dispose(): void {
