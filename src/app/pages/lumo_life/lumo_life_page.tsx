@@ -17,6 +17,7 @@ import { RazuziRefreshControl } from '@/app/widgets/razuzi_refresh_control';
 import type { RefreshController } from '@/app/widgets/refresh_controller';
 import { ScrollOffsetController } from '@/app/widgets/scroll_offset_controller';
 import { ScrollViewSectionHeader } from '@/app/widgets/scroll_view_section_header';
+import { stickySections } from '@/app/widgets/sticky_sections';
 import { useRetrySection } from '@/app/widgets/section_retry_group';
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { AppText } from '@/ui_kit/widgets/app_text';
@@ -30,9 +31,6 @@ import { RecommendProductListView } from './recommend_product_list_view';
 const PAGE_TITLE = 'Lumo生活';
 /** The bar title fades in over the first 16 units of scrolling, as the large title leaves. */
 const TITLE_FADE_DISTANCE = 16;
-// Children of the page's scroll view that stay pinned: the coupon header, the promotion header
-// and the recommendation tab bar (the other sections have empty headers).
-const STICKY_HEADERS = [2, 4, 7];
 const RECOMMEND_FAILURE_HEIGHT = 150;
 
 /** The bar title's opacity at scroll offset `offset`. */
@@ -122,60 +120,89 @@ function LumoLifeBody({
         onLoading={onLoading}
         testID="lumo_life_refresh"
       >
-        {({ scrollProps, footer, ScrollView }) => (
-          <ScrollView
-            {...scrollProps}
-            onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-              scrollProps.onScroll(event);
-              scrollController.update(event.nativeEvent.contentOffset.y);
-            }}
-            stickyHeaderIndices={STICKY_HEADERS}
-            testID="lumo_life_scroll"
-          >
-            <View>
-              <AppText style={styles.largeTitle} testID="lumo_life_large_title">
-                {PAGE_TITLE}
-              </AppText>
-            </View>
-            <View>
-              <LumoLifeBanner sections={data.sections} />
-            </View>
-            <ScrollViewSectionHeader
-              title="领券中心"
-              moreText="更多优惠"
-              onPressed={() => {
-                void AppRouter.instance.open('razuzi://coupon_list/', context, {
-                  params: { myCoupon: 0 },
-                });
+        {({ scrollProps, footer, ScrollView }) => {
+          const { children, stickyHeaderIndices } = stickySections([
+            {
+              body: [
+                <View key="title">
+                  <AppText style={styles.largeTitle} testID="lumo_life_large_title">
+                    {PAGE_TITLE}
+                  </AppText>
+                </View>,
+                <View key="banner">
+                  <LumoLifeBanner sections={data.sections} />
+                </View>,
+              ],
+            },
+            {
+              header: (
+                <ScrollViewSectionHeader
+                  key="coupon_header"
+                  title="领券中心"
+                  moreText="更多优惠"
+                  onPressed={() => {
+                    void AppRouter.instance.open('razuzi://coupon_list/', context, {
+                      params: { myCoupon: 0 },
+                    });
+                  }}
+                  testID="lumo_life_coupon_header"
+                />
+              ),
+              body: [
+                <View key="coupons">
+                  <CouponListView
+                    myCoupon={false}
+                    enableRefresh={false}
+                    limit={2}
+                    sections={data.sections}
+                    testID="lumo_life_coupons"
+                  />
+                </View>,
+              ],
+            },
+            {
+              header: (
+                <ScrollViewSectionHeader
+                  key="promotion_header"
+                  title="活动中心"
+                  moreText="更多活动"
+                  onPressed={() =>
+                    void AppRouter.instance.open('razuzi://promotion_list/', context)
+                  }
+                  testID="lumo_life_promotion_header"
+                />
+              ),
+              body: [
+                <View key="promotions">
+                  <LumoLifePromotionView sections={data.sections} />
+                </View>,
+                <View key="separator" style={styles.separator} />,
+              ],
+            },
+            {
+              header: <LumoLifeRecommendTabBar key="recommend_tabs" data={data} />,
+              body: [
+                <View key="recommend">
+                  <RecommendContent data={data} />
+                </View>,
+              ],
+            },
+            { body: [<View key="footer">{footer}</View>] },
+          ]);
+          return (
+            <ScrollView
+              {...scrollProps}
+              onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+                scrollProps.onScroll(event);
+                scrollController.update(event.nativeEvent.contentOffset.y);
               }}
-              testID="lumo_life_coupon_header"
-            />
-            <View>
-              <CouponListView
-                myCoupon={false}
-                enableRefresh={false}
-                limit={2}
-                sections={data.sections}
-                testID="lumo_life_coupons"
-              />
-            </View>
-            <ScrollViewSectionHeader
-              title="活动中心"
-              moreText="更多活动"
-              onPressed={() => void AppRouter.instance.open('razuzi://promotion_list/', context)}
-              testID="lumo_life_promotion_header"
-            />
-            <View>
-              <LumoLifePromotionView sections={data.sections} />
-            </View>
-            <View style={styles.separator} />
-            <LumoLifeRecommendTabBar data={data} />
-            <View>
-              <RecommendContent data={data} />
-            </View>
-            <View>{footer}</View>
-          </ScrollView>
-        )}
+              stickyHeaderIndices={stickyHeaderIndices}
+              testID="lumo_life_scroll"
+            >
+              {children}
+            </ScrollView>
+          );
+        }}
       </RazuziRefreshControl>
     </View>
   );
