@@ -51,10 +51,8 @@ export function FailureView({
         <View style={styles.band}>
           <Image
             source={EMPTY_VIEW_PICTURES[type].source}
-            style={[
-              { height: Math.max(0, height - BAND_TEXT_SPACE) },
-              { aspectRatio: EMPTY_VIEW_PICTURES[type].width / EMPTY_VIEW_PICTURES[type].height },
-            ]}
+            resizeMode="contain"
+            style={bandPicture(type, height)}
             testID={`${testID}_picture`}
           />
           <AppText style={styles.text}>{FAILURE_TEXT}</AppText>
@@ -63,6 +61,13 @@ export function FailureView({
       )}
     </Pressable>
   );
+}
+
+/** The picture takes what the texts leave of the band, at its own proportions. */
+function bandPicture(type: EmptyViewType, height: number) {
+  const picture = EMPTY_VIEW_PICTURES[type];
+  const shown = Math.max(0, height - BAND_TEXT_SPACE);
+  return { height: shown, width: (shown * picture.width) / picture.height };
 }
 
 function Message({ text }: { text: string }) {
