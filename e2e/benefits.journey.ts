@@ -174,6 +174,31 @@ describe('the benefits tab', () => {
     await page.context().close();
   });
 
+  it('pins each section header until its section ends: the next pushes it up, none overlap', async () => {
+    const { page } = await openBenefits();
+    await byTestId(page, 'lumo_life_coupons').waitFor();
+    await byTestId(page, 'lumo_life_promotion_item_0').waitFor();
+    const top = (await byTestId(page, 'lumo_life_scroll').boundingBox())!.y;
+    const box = async (id: string) => (await byTestId(page, id).boundingBox())!;
+    for (const y of [420, 600]) {
+      await scrollTo(page, 'lumo_life_scroll', y);
+      await page.waitForTimeout(200);
+      const headers = [
+        await box('lumo_life_coupon_header'),
+        await box('lumo_life_promotion_header'),
+        await box('lumo_life_recommend_tab_bar'),
+      ];
+      for (const [i, header] of headers.slice(0, -1).entries()) {
+        // The next header pushes this one up: they never overlap.
+        expect(header.y + header.height).toBeLessThanOrEqual(headers[i + 1].y + 0.5);
+      }
+      await screenshot(page, `benefits_sticky_${y}`);
+      // A header covers the top of the scroll view: pinned, or being pushed up by the next.
+      expect(headers.some((h) => h.y <= top + 0.5 && h.y + h.height > top)).toBe(true);
+    }
+    await page.context().close();
+  });
+
   it('shows the product grid on 精选商品 and pages it by pull-up, each page once', async () => {
     const { page, calls } = await openBenefits();
     await page.getByRole('tab', { name: '精选商品' }).click();

@@ -216,7 +216,8 @@ describe('the profile page', () => {
     const seen = await watchTexts(page, ['上传中…', '设置中…', '设置成功']);
     await byTestId(page, 'image_editor_confirm').click();
     await page.getByText('设置成功').waitFor();
-    expect(await seen()).toEqual(['上传中…', '设置中…', '设置成功']);
+    // No HUD holds the page while the picture uploads.
+    expect(await seen()).toEqual(['设置中…', '设置成功']);
     await byTestId(page, 'image_editor_page').waitFor({ state: 'detached' });
 
     const avatar = shownId(page, 'user_profile_avatar_picture');

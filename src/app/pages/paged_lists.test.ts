@@ -26,12 +26,12 @@ function fakeFetch() {
   return {
     fetch,
     asked,
-    async answer(count: number | 'failed') {
+    async answer(count: number | 'failed', message: string | null = null) {
       const resolve = waiting.shift();
       if (!resolve) throw new Error('no request is open');
       resolve(
         count === 'failed'
-          ? { success: false, items: [] }
+          ? { success: false, items: [], message }
           : {
               success: true,
               items: Array.from({ length: count }, () => ({ serial: ++serial }) as Item),
@@ -153,6 +153,47 @@ describe.each(LISTS)('the %s list (pages of %i)', (_name, size, make) => {
   });
 });
 
+describe.each(LISTS)('the %s list after a failure', (_name, size, make) => {
+  test('a failed first load is the failed state with the message, never the empty one', async () => {
+    const { list, answer } = setup(make);
+    void list.loadData(true);
+    await answer('failed', '服务繁忙');
+    expect(list.requestTag).toBe(HttpRequestTag.failed);
+    expect(list.failureMessage).toBe('服务繁忙');
+  });
+
+  test('a retry spins again and a good answer shows the rows', async () => {
+    const { list, asked, answer } = setup(make);
+    void list.loadData(true);
+    await answer('failed');
+    void list.retry();
+    expect(list.requestTag).toBe(HttpRequestTag.none);
+    await answer(size);
+    expect(asked.map(([page]) => page)).toEqual([1, 1]);
+    expect(list.requestTag).toBe(HttpRequestTag.complete);
+    expect(list.failureMessage).toBeNull();
+    expect(list.dataList).toHaveLength(size);
+  });
+
+  test('a failed pull-down over rows keeps them and the rows state', async () => {
+    const { list, answer, pullDown } = setup(make);
+    void list.loadData(true);
+    await answer(size);
+    void pullDown();
+    await answer('failed');
+    expect(list.requestTag).toBe(HttpRequestTag.complete);
+    expect(list.dataList).toHaveLength(size);
+  });
+
+  test('a successful empty answer is the empty state', async () => {
+    const { list, answer } = setup(make);
+    void list.loadData(true);
+    await answer(0);
+    expect(list.requestTag).toBe(HttpRequestTag.complete);
+    expect(list.dataList).toHaveLength(0);
+  });
+});
+
 describe('refresh outcomes', () => {
   const make = LISTS[2][2];
 
@@ -220,4 +261,15 @@ test('an embedded coupon list asks for 2 per request and reports to no footer', 
   expect(fake.asked).toEqual([[1, 2]]);
   expect(list.refreshController).toBeNull();
   expect(list.dataList).toHaveLength(2);
+});
+
+test.each([
+  ['an embedded coupon list', 2, () => ({ myCoupon: false, enableRefresh: false, limit: 2 })],
+  ['the coupon page', 8, () => ({ myCoupon: true, enableRefresh: true, limit: 0 })],
+])('%s holds at most the %i it asked for from a far longer answer', async (_, most, options) => {
+  const fake = fakeFetch();
+  const list = new CouponListData({ ...options(), fetch: fake.fetch });
+  void list.loadData(true);
+  await fake.answer(10000);
+  expect(list.dataList).toHaveLength(most);
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { $FileApi } from '@/app/network/api/file_api';
+import { $FileApi, type UploadOutcome } from '@/app/network/api/file_api';
 import type { AppFileInfo } from '@/app/network/models/app_file_info';
 import { KeyValueStore } from '@/app/utils/key_value_store';
 import { Level, Logger, type LogRecord } from '@/app_utils/log/logger';
@@ -30,7 +30,7 @@ const ADDRESS = 'http://127.0.0.1:8787/uploads/a1.jpg';
 setUpModalHost();
 
 let openEditor: jest.SpyInstance;
-let upload: jest.SpyInstance<Promise<string | null>, [readonly AppFileInfo[]]>;
+let upload: jest.SpyInstance<Promise<UploadOutcome>, [readonly AppFileInfo[]]>;
 let events: string[];
 let results: AppFilePickerResult[];
 
@@ -44,7 +44,7 @@ beforeEach(() => {
   openEditor = jest.spyOn(AppImageEditorPage, 'open').mockResolvedValue(CROPPED);
   upload = jest.spyOn($FileApi, 'uploadData').mockImplementation(async () => {
     events.push('upload');
-    return ADDRESS;
+    return { url: ADDRESS, message: null };
   });
 });
 
@@ -119,12 +119,15 @@ describe('AppFilePicker.pickImage', () => {
     expect(pickImage).not.toHaveBeenCalled();
   });
 
-  test('an upload without an address reports no files, not a cancel', async () => {
-    upload.mockResolvedValue(null);
-    await start();
-    await choose('从手机相册选择');
-    expect(results).toEqual([{ cancelled: false, files: null, message: null, rawList: null }]);
-  });
+  test.each([null, '图片过大'])(
+    'an upload without an address reports no files and the message %p, not a cancel',
+    async (message) => {
+      upload.mockResolvedValue({ url: null, message });
+      await start();
+      await choose('从手机相册选择');
+      expect(results).toEqual([{ cancelled: false, files: null, message, rawList: null }]);
+    },
+  );
 
   test('an error in a step is logged at severe level and reports no files', async () => {
     scaleToWidth.mockRejectedValue(new Error('no decoder'));

@@ -20,6 +20,7 @@ export interface AppFilePickerResult {
   cancelled: boolean;
   /** [{url}] once uploaded; null when the upload gave no address. */
   files: { url: string }[] | null;
+  /** The service's message when the upload failed with one. */
   message: string | null;
   rawList: unknown[] | null;
 }
@@ -37,10 +38,13 @@ const cancelled = (): AppFilePickerResult => ({
   rawList: null,
 });
 
-const uploaded = (files: { url: string }[] | null): AppFilePickerResult => ({
+const uploaded = (
+  files: { url: string }[] | null,
+  message: string | null = null,
+): AppFilePickerResult => ({
   cancelled: false,
   files,
-  message: null,
+  message,
   rawList: null,
 });
 
@@ -142,8 +146,8 @@ export class AppFilePicker {
       if (cropped == null) return cancelled();
       onUploadStart?.();
       const files = await AppFileInfo.imagesToFormData({ imageList: [cropped] });
-      const address = await $FileApi.uploadData(files);
-      return uploaded(address ? [{ url: address }] : null);
+      const { url, message } = await $FileApi.uploadData(files);
+      return url ? uploaded([{ url }]) : uploaded(null, message);
     } catch (error) {
       Logger.root.severe(`选择图片出错: ${error instanceof Error ? error.message : String(error)}`);
       return uploaded(null);

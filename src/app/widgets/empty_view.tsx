@@ -12,7 +12,11 @@ export enum EmptyViewType {
   order = 'order',
 }
 
-const PICTURES: Record<EmptyViewType, (typeof AppImages)[keyof typeof AppImages]> = {
+/** Each list's picture; the failure view shows the same one. */
+export const EMPTY_VIEW_PICTURES: Record<
+  EmptyViewType,
+  (typeof AppImages)[keyof typeof AppImages]
+> = {
   [EmptyViewType.scanHistory]: AppImages.empty_scan_history,
   [EmptyViewType.coupon]: AppImages.empty_coupon,
   [EmptyViewType.favorite]: AppImages.empty_favorite,
@@ -46,7 +50,7 @@ export function EmptyView({
   bottomButtonBuilder,
   testID = 'empty_view',
 }: EmptyViewProps) {
-  const picture = PICTURES[type];
+  const picture = EMPTY_VIEW_PICTURES[type];
   const aspectRatio = picture.width / picture.height;
   const [area, setArea] = useState<number | null>(null);
   const [rest, setRest] = useState(0);

@@ -9,10 +9,11 @@ export function nextPageNumber(loaded: number, pageSize: number): number {
   return Math.ceil(loaded / pageSize) + 1;
 }
 
-/** One page as the list needs it; a failed answer carries no items. */
+/** One page as the list needs it; a failed answer carries no items and maybe a message. */
 export interface PageAnswer<T> {
   success: boolean;
   items: readonly T[];
+  message?: string | null;
 }
 
 export type PageFetcher<T> = (page: number, limit: number) => Promise<PageAnswer<T>>;
@@ -20,12 +21,11 @@ export type PageFetcher<T> = (page: number, limit: number) => Promise<PageAnswer
 /** The answer of a list endpoint in the list's shape. */
 export function pageAnswer<T>(response: {
   success: boolean;
+  message?: string | null;
   data?: { dataList: readonly T[] } | null;
 }): PageAnswer<T> {
-  return {
-    success: response.success,
-    items: response.success ? (response.data?.dataList ?? []) : [],
-  };
+  if (!response.success) return { success: false, items: [], message: response.message };
+  return { success: true, items: response.data?.dataList ?? [] };
 }
 
 export interface PagedListOptions<T> {
@@ -45,6 +45,8 @@ export interface PagedListOptions<T> {
 export class PagedListData<T> extends ChangeNotifier {
   dataList: readonly T[] = [];
   requestTag = HttpRequestTag.none;
+  /** The service's message of the failure shown, when it gave one. */
+  failureMessage: string | null = null;
   readonly refreshController: RefreshController | null;
   readonly pageSize: number;
   readonly limit: number;
@@ -64,6 +66,20 @@ export class PagedListData<T> extends ChangeNotifier {
 
   get isLoading(): boolean {
     return this._inFlight > 0;
+  }
+
+  /** The failure view is up: the first page failed and there is nothing to show. */
+  get isFailed(): boolean {
+    return this.requestTag === HttpRequestTag.failed;
+  }
+
+  /** The failure view's tap: the spinner again, then the first page. */
+  retry(): Promise<void> {
+    if (this.requestTag === HttpRequestTag.failed) {
+      this.requestTag = HttpRequestTag.none;
+      this.notifyListeners();
+    }
+    return this.loadData(true);
   }
 
   loadData(refresh: boolean): Promise<void> {
@@ -93,10 +109,22 @@ export class PagedListData<T> extends ChangeNotifier {
 
     const ended = answer.success && answer.items.length < this.pageSize;
     if (answer.success) {
-      this.dataList = refresh ? [...answer.items] : [...this.dataList, ...answer.items];
+      // An answer longer than asked for shows only what was asked for.
+      const items = answer.items.slice(0, this.limit);
+      this.dataList = refresh ? items : [...this.dataList, ...items];
     }
     this._report(answer.success, ended);
-    this.requestTag = HttpRequestTag.complete;
+    if (answer.success) {
+      this.requestTag = HttpRequestTag.complete;
+      this.failureMessage = null;
+    } else if (this.dataList.length === 0) {
+      // Nothing to show: the failure view, never the empty view. A list that holds items
+      // keeps them (a failed load-more or reload only tells its footer or header).
+      this.requestTag = HttpRequestTag.failed;
+      this.failureMessage = answer.message || null;
+    } else {
+      this.requestTag = HttpRequestTag.complete;
+    }
     this.notifyListeners();
   }
 

@@ -299,6 +299,24 @@ describe('load more', () => {
     expect(controller.isLoading).toBe(true);
   });
 
+  test('the shorter first page of a pull-down loads nothing more until the user scrolls there', () => {
+    const onLoading = jest.fn();
+    render(<List controller={controller} onRefresh={() => {}} onLoading={onLoading} />);
+    scrollList(300);
+    scrollList(0);
+    pull(70);
+    act(() => controller.refreshCompleted());
+    // Page 1 replaced two pages of rows: the list reports its end at once.
+    listReachesEnd();
+    scrollList(0, 400);
+    expect(onLoading).not.toHaveBeenCalled();
+    pass(600);
+    closeAnimation();
+    expect(onLoading).not.toHaveBeenCalled();
+    dragList();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
   test('a pull past the end short of 60 loads nothing', () => {
     const onLoading = jest.fn();
     render(<List controller={controller} onLoading={onLoading} />);

@@ -128,6 +128,9 @@ export class RefreshGestureEngine extends ChangeNotifier {
   private _dragging = false;
   private _userScrolled = false;
   private _endPending = false;
+  // From a pull-down refresh until the header has closed (iOS: until the next drag, since the
+  // list's bounce back moves it too), the list moves by itself: none of that is the user's.
+  private _refreshSettling = false;
   // What the UI thread was last told; reading a shared value here would wait for that thread.
   private _edges = AT_TOP;
   private _allowed = 0;
@@ -204,6 +207,10 @@ export class RefreshGestureEngine extends ChangeNotifier {
   }
 
   private _beginRefresh(): void {
+    // The new first page may be shorter than the rows loaded so far, and the list then reports
+    // its end: that is no reason to load page 2. It loads when the user scrolls there.
+    this._userScrolled = false;
+    this._refreshSettling = true;
     this.controller._setHeaderStatus('refreshing');
     this._options.onRefresh?.(this.controller);
   }
@@ -226,6 +233,7 @@ export class RefreshGestureEngine extends ChangeNotifier {
     const done = () => {
       this._set({ revealed: 'none' });
       this.controller._setHeaderStatus('idle');
+      if (!IS_IOS) this._refreshSettling = false;
     };
     if (!IS_IOS) {
       this._settle(0, done);
@@ -290,7 +298,7 @@ export class RefreshGestureEngine extends ChangeNotifier {
     };
     this._syncEdges();
     if (IS_IOS) this._followOverscroll();
-    if (moved) this._userScrolls();
+    if (moved && !this._refreshSettling) this._userScrolls();
   };
 
   private _userScrolls(): void {
@@ -316,6 +324,7 @@ export class RefreshGestureEngine extends ChangeNotifier {
 
   readonly onScrollBeginDrag = (): void => {
     this._dragging = true;
+    this._refreshSettling = false;
     this._userScrolls();
   };
 

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { AppFileInfo } from '@/app/network/models/app_file_info';
 import { Level, Logger, type LogRecord } from '@/app_utils/log/logger';
 import { $HttpRequest } from '@/app_utils/net/http/http_request';
+import { clientSettings } from '@/app/network/http/razuzi_http_request';
 import { startStandIn, type RunningService } from '@/test_support/stand_in_service';
 
 import { rawRequest } from '../../../../service/test_client';
@@ -73,7 +74,10 @@ const cropped = () =>
 describe('$FileApi.uploadData', () => {
   test('posts exactly three parts in order: type 6, Content-Type image/jpeg, the .jpeg file', async () => {
     capture.answer(200, { code: 200, msg: '', data: { imgUrl: 'http://img.example/a.jpg' } });
-    await expect($FileApi.uploadData(await cropped())).resolves.toBe('http://img.example/a.jpg');
+    await expect($FileApi.uploadData(await cropped())).resolves.toEqual({
+      url: 'http://img.example/a.jpg',
+      message: null,
+    });
 
     const [request] = capture.received;
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; ?boundary=/);
@@ -103,24 +107,51 @@ describe('$FileApi.uploadData', () => {
     expect(capture.received.map((request) => request.url)).toEqual([path]);
   });
 
-  test.each<[string, number, unknown]>([
-    ['an empty imgUrl', 200, { code: 200, data: { imgUrl: '' } }],
-    ['a list as data', 200, { code: 200, data: [{ imgUrl: 'http://img.example/c.jpg' }] }],
-    ['no data', 200, { code: 500, msg: '服务器繁忙' }],
-    ['an imgUrl that is no string', 200, { code: 200, data: { imgUrl: 7 } }],
-    ['a body that is no JSON', 200, '<html>'],
-    ['a status outside 200–299', 500, { code: 200, data: { imgUrl: 'http://img.example/d.jpg' } }],
-  ])('%s gives no address', async (_name, status, body) => {
+  test.each<[string, number, unknown, string | null]>([
+    ['an empty imgUrl', 200, { code: 200, data: { imgUrl: '' } }, null],
+    ['a list as data', 200, { code: 200, data: [{ imgUrl: 'http://img.example/c.jpg' }] }, null],
+    ['no data', 200, { code: 500, msg: '服务器繁忙' }, '服务器繁忙'],
+    ['an imgUrl that is no string', 200, { code: 200, data: { imgUrl: 7 } }, null],
+    ['a body that is no JSON', 200, '<html>', null],
+    ['an empty body', 200, '', null],
+    [
+      'a status outside 200–299',
+      500,
+      { code: 200, data: { imgUrl: 'http://img.example/d.jpg' } },
+      null,
+    ],
+  ])('%s gives no address', async (_name, status, body, message) => {
     capture.answer(status, body);
-    await expect($FileApi.uploadData(await cropped())).resolves.toBeNull();
+    await expect($FileApi.uploadData(await cropped())).resolves.toEqual({ url: null, message });
   });
+
+  test('an upload left unanswered gives up after the time-out', async () => {
+    const silent = createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const before = clientSettings.receiveTimeout;
+    clientSettings.receiveTimeout = 300;
+    $HttpRequest.defaultBaseUrl = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+    try {
+      await expect($FileApi.uploadData(await cropped())).resolves.toEqual({
+        url: null,
+        message: null,
+      });
+    } finally {
+      clientSettings.receiveTimeout = before;
+      silent.closeAllConnections();
+      await new Promise((resolve) => silent.close(resolve));
+    }
+  }, 5000);
 
   test('a transport failure gives no address and is logged at severe level', async () => {
     const records: LogRecord[] = [];
     const stop = Logger.root.onRecord((record) => records.push(record));
     $HttpRequest.defaultBaseUrl = 'http://127.0.0.1:9';
     try {
-      await expect($FileApi.uploadData(await cropped())).resolves.toBeNull();
+      await expect($FileApi.uploadData(await cropped())).resolves.toEqual({
+        url: null,
+        message: null,
+      });
     } finally {
       stop();
     }
@@ -145,7 +176,7 @@ describe('against the stand-in service', () => {
 
   test('the upload is stored on the service origin and served back byte for byte', async () => {
     $HttpRequest.defaultBaseUrl = service.apiOrigin;
-    const address = await $FileApi.uploadData(await cropped());
+    const { url: address } = await $FileApi.uploadData(await cropped());
     expect(address?.startsWith(`${service.apiOrigin}/`)).toBe(true);
     const served = await rawRequest(address!, { method: 'GET' });
     expect(served.headers['content-type']).toBe('image/jpeg');

@@ -204,7 +204,9 @@ describe('reading the envelope', () => {
     ['{"code":"200"}', { success: false, code: -1, message: '请求出错' }],
     ['{"code":200.5}', { success: false, code: -1, message: '请求出错' }],
     ['{"code":200,"msg":3}', { success: false, code: -1, message: '请求出错' }],
-    ['<html>502</html>', { success: false, code: 0 }],
+    ['<html>502</html>', { success: false, code: -1, message: '请求出错' }],
+    ['', { success: false, code: -1, message: '请求出错' }],
+    ['{"code":200,', { success: false, code: -1, message: '请求出错' }],
   ])('%s', async (body, expected) => {
     expect(await answer(body)).toMatchObject(expected);
   });

@@ -8,9 +8,11 @@ import { OfflinePagedFetch } from '@/app/offline/offline_paged_fetch';
 import { UserData } from '@/app/session/user_data';
 import { AppRouter } from '@/app/routers/app_router';
 import type { PageContext } from '@/app/routers/page_context';
+import { HttpRequestTag } from '@/app/widgets/http_request_tag';
 import { pageAnswer, PagedListData, type PageFetcher } from '@/app/widgets/paged_list_data';
 import { RefreshController } from '@/app/widgets/refresh_controller';
 import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
+import { runWithHud, type Hud } from '@/ui_kit/hud/run_with_hud';
 
 /** Page numbers always count by 8, whatever a view asks for per request. */
 export const COUPON_PAGE_SIZE = 8;
@@ -40,14 +42,11 @@ export class CouponListViewController {
 
 export type CouponCollector = (couponId: number, appId: number) => Promise<RazuziHttpResponse>;
 
-export interface CouponListOptions {
+export interface CouponListOptions extends Partial<CouponListDependencies> {
   myCoupon: boolean;
   enableRefresh: boolean;
   /** 1 or more: the page size of an embedded list; below 1: pages of 8. */
   limit: number;
-  fetch?: PageFetcher<CouponEntity>;
-  collect?: CouponCollector;
-  session?: Pick<UserData, 'checkLoginStatus'>;
   /** The last good first page shown offline; by default the one of the list's place. */
   offlineCopy?: OfflineCopy<readonly CouponEntity[]> | null;
 }
@@ -55,6 +54,23 @@ export interface CouponListOptions {
 function defaultCouponCopy(myCoupon: boolean, enableRefresh: boolean) {
   const kind = couponCopyKind(myCoupon, enableRefresh);
   return kind == null ? null : new OfflineCopy(kind);
+}
+
+/** What the coupon list needs from the rest of the app; tests hand in their own. */
+export interface CouponListDependencies {
+  fetch: PageFetcher<CouponEntity>;
+  collect: CouponCollector;
+  session: Pick<UserData, 'checkLoginStatus'>;
+  hud: Hud;
+}
+
+export function defaultCouponListDependencies(myCoupon: boolean): CouponListDependencies {
+  return {
+    fetch: serviceCoupons(myCoupon),
+    collect: serviceCollect,
+    session: UserData.singleton,
+    hud: ProgressHUD,
+  };
 }
 
 function serviceCoupons(myCoupon: boolean): PageFetcher<CouponEntity> {
@@ -89,8 +105,7 @@ export function couponFaceValue(coupon: CouponEntity): {
 export class CouponListData extends PagedListData<CouponEntity> {
   readonly myCoupon: boolean;
   readonly enableRefresh: boolean;
-  private readonly _collect: CouponCollector;
-  private readonly _session: Pick<UserData, 'checkLoginStatus'>;
+  private readonly _deps: CouponListDependencies;
   private readonly _collecting = new Set<number>();
   private readonly _offline: OfflinePagedFetch<CouponEntity>;
 
@@ -98,12 +113,11 @@ export class CouponListData extends PagedListData<CouponEntity> {
     myCoupon,
     enableRefresh,
     limit,
-    fetch,
-    collect,
-    session,
     offlineCopy = defaultCouponCopy(myCoupon, enableRefresh),
+    ...given
   }: CouponListOptions) {
-    const offline = new OfflinePagedFetch(offlineCopy, fetch ?? serviceCoupons(myCoupon));
+    const deps = { ...defaultCouponListDependencies(myCoupon), ...given };
+    const offline = new OfflinePagedFetch(offlineCopy, deps.fetch);
     super({
       pageSize: COUPON_PAGE_SIZE,
       limit: limit >= 1 ? limit : COUPON_PAGE_SIZE,
@@ -113,8 +127,7 @@ export class CouponListData extends PagedListData<CouponEntity> {
     this._offline = offline;
     this.myCoupon = myCoupon;
     this.enableRefresh = enableRefresh;
-    this._collect = collect ?? serviceCollect;
-    this._session = session ?? UserData.singleton;
+    this._deps = deps;
   }
 
   get offlineCopy(): OfflineCopy<readonly CouponEntity[]> | null {
@@ -128,6 +141,7 @@ export class CouponListData extends PagedListData<CouponEntity> {
     // No copy: the list stays as the failure left it, for its failure view.
     if (older == null) return;
     this.dataList = older;
+    this.requestTag = HttpRequestTag.complete;
     this.notifyListeners();
   }
 
@@ -153,7 +167,7 @@ export class CouponListData extends PagedListData<CouponEntity> {
     const couponId = coupon.couponId;
     if (couponId == null || this._collecting.has(couponId)) return;
     this._collecting.add(couponId);
-    this._session.checkLoginStatus(context, (loggedIn) => {
+    this._deps.session.checkLoginStatus(context, (loggedIn) => {
       if (!loggedIn) {
         this._collecting.delete(couponId);
         return;
@@ -163,19 +177,17 @@ export class CouponListData extends PagedListData<CouponEntity> {
   }
 
   private async _send(coupon: CouponEntity, couponId: number): Promise<void> {
-    const hud = ProgressHUD.showIndeterminateHUD({ withoutDotText: '领取中' });
     let response: RazuziHttpResponse;
     try {
-      response = await this._collect(couponId, coupon.appId ?? 0);
+      response = await runWithHud('领取中', () => this._deps.collect(couponId, coupon.appId ?? 0), {
+        hud: this._deps.hud,
+        success: (answer) => answer.message || '领取成功',
+        fallback: '领取失败',
+      });
     } finally {
-      hud.hideHUD();
       this._collecting.delete(couponId);
     }
-    if (!response.success) {
-      ProgressHUD.showInfoHUD(response.message || '领取失败');
-      return;
-    }
-    ProgressHUD.showSuccessHUD(response.message || '领取成功');
+    if (!response.success) return;
     const index = this.dataList.findIndex((item) => item.couponId === couponId);
     if (index < 0) return;
     this.replaceItem(

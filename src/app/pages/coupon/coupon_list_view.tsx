@@ -6,9 +6,9 @@ import { useOwnedModel } from '@/app/base/use_owned_model';
 import type { CouponEntity } from '@/app/network/models/coupon_entity';
 import { usePageContext } from '@/app/routers/page_context';
 import { useRetryWhenOnline } from '@/app/offline/offline_copy';
-import { HttpRequestTag } from '@/app/widgets/http_request_tag';
-import { LoadingBox } from '@/app/widgets/loading_box';
-import { RefreshFlashList } from '@/app/widgets/refresh_flash_list';
+import { EmptyViewType } from '@/app/widgets/empty_view';
+import { PagedList } from '@/app/widgets/paged_list';
+import { type SectionRetryGroup, useRetrySection } from '@/app/widgets/section_retry_group';
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 
 import { CouponCard } from './coupon_card';
@@ -31,6 +31,8 @@ export interface CouponListViewProps {
   emptyView?: ReactNode;
   /** For tests: a list model made outside. */
   data?: CouponListData;
+  /** The page's sections, which load this list again after a failure. */
+  sections?: SectionRetryGroup;
   testID?: string;
 }
 
@@ -42,6 +44,7 @@ export function CouponListView({
   controller,
   emptyView,
   data: given,
+  sections,
   testID = 'coupon_list',
 }: CouponListViewProps) {
   const data = useOwnedModel(() => new CouponListData({ myCoupon, enableRefresh, limit }), given);
@@ -59,6 +62,7 @@ export function CouponListView({
     data.offlineCopy,
     useCallback(() => void data.loadData(true), [data]),
   );
+  useRetrySection(sections, data);
 
   const onPressCard = useCallback(
     (coupon: CouponEntity) => openCouponProducts(coupon, context),
@@ -80,47 +84,18 @@ export function CouponListView({
     [onPressCard, onPressButton],
   );
 
-  if (data.requestTag === HttpRequestTag.none) {
-    return enableRefresh ? (
-      <LoadingBox testID={`${testID}_loading`} />
-    ) : (
-      <LoadingBox height={EMBEDDED_MIN_HEIGHT} testID={`${testID}_loading`} />
-    );
-  }
-  if (data.dataList.length === 0 && emptyView != null) {
-    return (
-      <View style={[styles.empty, enableRefresh && styles.fill]} testID={`${testID}_empty`}>
-        {emptyView}
-      </View>
-    );
-  }
-  if (!enableRefresh || data.refreshController == null) {
-    return (
-      <View style={styles.embedded} testID={testID}>
-        {data.dataList.map((coupon, index) => (
-          <CouponCard
-            key={couponKey(coupon, index)}
-            coupon={coupon}
-            index={index}
-            onPressCard={onPressCard}
-            onPressButton={onPressButton}
-          />
-        ))}
-      </View>
-    );
-  }
   return (
-    <RefreshFlashList
-      controller={data.refreshController}
-      onRefresh={() => void data.loadData(true)}
-      onLoading={() => void data.loadData(false)}
-      refreshTestID={`${testID}_refresh`}
-      testID={testID}
-      data={data.dataList}
-      keyExtractor={couponKey}
+    <PagedList
+      data={data}
       renderItem={renderItem}
+      keyExtractor={couponKey}
+      emptyView={emptyView}
+      failureType={EmptyViewType.coupon}
+      embeddedHeight={EMBEDDED_MIN_HEIGHT}
+      embeddedStyle={styles.embedded}
       ItemSeparatorComponent={Separator}
       contentContainerStyle={{ ...styles.page, paddingBottom: insets.bottom }}
+      testID={testID}
     />
   );
 }
@@ -134,9 +109,7 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  empty: { minHeight: EMBEDDED_MIN_HEIGHT },
-  embedded: { paddingHorizontal: 20, rowGap: 20 },
+  embedded: { paddingHorizontal: 20 },
   page: { paddingHorizontal: 20, paddingTop: 12 },
   separator: { height: 20 },
 });

@@ -9,6 +9,7 @@ import { render } from '@/test_support/render';
 import { DealerListData } from './dealer_list_data';
 import { DealerListView } from './dealer_list_view';
 import { labelColors, RazuziLabelWrap } from './razuzi_label_wrap';
+import type { PageAnswer } from '@/app/widgets/paged_list_data';
 
 const label = (text: string[], border = '#FF5E5C', background = '#FFF1F0') =>
   new LabelEntity({ text, border, background, textColor: '#FF5E5C' });
@@ -69,8 +70,8 @@ describe('DealerListView', () => {
     open.mockRestore();
   });
 
-  test('the page form spins until its first answer; a failed one shows the empty view', async () => {
-    let answer: (value: { success: boolean; items: DealerEntity[] }) => void = () => {};
+  test('the page form spins until its first answer; a failed one shows the failure view, whose tap retries', async () => {
+    let answer: (value: PageAnswer<DealerEntity>) => void = () => {};
     const data = new DealerListData({
       enableRefresh: true,
       fetch: () => new Promise((resolve) => (answer = resolve)),
@@ -83,7 +84,13 @@ describe('DealerListView', () => {
       />,
     );
     expect(screen.getByTestId('dealer_list_loading')).toBeTruthy();
-    await act(async () => answer({ success: false, items: [] }));
+    await act(async () => answer({ success: false, items: [], message: '网络连接异常' }));
+    expect(screen.queryByText('暂无关注商家，快去逛逛吧~')).toBeNull();
+    const retry = screen.getByRole('button', { name: '加载失败，点击重试，网络连接异常' });
+    expect(retry).toHaveTextContent(/加载失败，点击重试.*网络连接异常/);
+    fireEvent.press(retry);
+    expect(screen.getByTestId('dealer_list_loading')).toBeTruthy();
+    await act(async () => answer({ success: true, items: [] }));
     expect(screen.getByText('暂无关注商家，快去逛逛吧~')).toBeTruthy();
   });
 });

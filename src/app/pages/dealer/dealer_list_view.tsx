@@ -6,9 +6,8 @@ import { AppDividerThemeData, AppTextTheme } from '@/app/config/app_theme_data';
 import type { DealerEntity } from '@/app/network/models/dealer_entity';
 import { AppRouter } from '@/app/routers/app_router';
 import { type PageContext, usePageContext } from '@/app/routers/page_context';
-import { HttpRequestTag } from '@/app/widgets/http_request_tag';
-import { LoadingBox } from '@/app/widgets/loading_box';
-import { RefreshFlashList } from '@/app/widgets/refresh_flash_list';
+import { EmptyViewType } from '@/app/widgets/empty_view';
+import { PagedList } from '@/app/widgets/paged_list';
 import { $Image } from '@/app_utils/extension/image';
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { AppText } from '@/ui_kit/widgets/app_text';
@@ -97,29 +96,17 @@ function LoadingDealerList({
     [context],
   );
 
-  if (data.requestTag === HttpRequestTag.none) return <LoadingBox testID={`${testID}_loading`} />;
-  if (data.dataList.length === 0 && emptyView != null) {
-    return (
-      <View style={styles.fill} testID={`${testID}_empty`}>
-        {emptyView}
-      </View>
-    );
-  }
-  if (data.refreshController == null) {
-    return <DealerRows dataList={data.dataList} testID={testID} />;
-  }
   return (
-    <RefreshFlashList
-      controller={data.refreshController}
-      onRefresh={() => void data.loadData(true)}
-      onLoading={() => void data.loadData(false)}
-      refreshTestID={`${testID}_refresh`}
-      testID={testID}
-      data={data.dataList}
-      keyExtractor={dealerKey}
+    <PagedList
+      data={data}
       renderItem={renderItem}
+      keyExtractor={dealerKey}
+      emptyView={emptyView}
+      failureType={EmptyViewType.favorite}
+      embeddedStyle={styles.embedded}
       ItemSeparatorComponent={Divider}
       contentContainerStyle={styles.page}
+      testID={testID}
     />
   );
 }
@@ -189,7 +176,6 @@ const DealerRow = memo(function DealerRow({
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   embedded: { paddingHorizontal: 20 },
   page: { paddingHorizontal: 20, paddingTop: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 20 },

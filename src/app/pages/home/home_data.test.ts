@@ -2,6 +2,8 @@ import { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
 import { ScanHistoryEntity } from '@/app/network/models/scan_history_entity';
 import { $LoginEvent, SessionEventBus } from '@/app/session/user_data';
 
+import { REFRESH_HEADER_TEXTS } from '@/app/widgets/refresh_controller';
+
 import { HomeData, recordAddress } from './home_data';
 
 function records(count: number, tag = 'a'): ScanHistoryEntity[] {
@@ -124,7 +126,7 @@ describe('HomeData.fetchScanHistory', () => {
     expect(data.refreshController.footerStatus).toBe('idle');
   });
 
-  it('keeps the list after a failed pull-to-refresh and stops its indicator', async () => {
+  it('keeps the list after a failed pull-to-refresh, whose header says 刷新失败', async () => {
     const { data, fetch, changes } = await loaded(10);
     const before = data.dataList;
     data.refreshController._setHeaderStatus('refreshing');
@@ -132,7 +134,9 @@ describe('HomeData.fetchScanHistory', () => {
     await data.fetchScanHistory({ headerRefresh: true });
     expect(data.dataList).toBe(before);
     expect(data.loading).toBe(false);
-    expect(data.refreshController.headerStatus).toBe('completed');
+    expect(data.failed).toBe(false);
+    expect(data.refreshController.headerStatus).toBe('failed');
+    expect(REFRESH_HEADER_TEXTS[data.refreshController.headerStatus]).toBe('刷新失败');
     expect(changes).not.toHaveBeenCalled();
   });
 
@@ -145,11 +149,25 @@ describe('HomeData.fetchScanHistory', () => {
     expect(data.refreshController.footerStatus).toBe('failed');
   });
 
-  it('keeps the spinner while the first page keeps failing', async () => {
+  it('turns the spinner into the failure view when the first page fails', async () => {
+    const { data, fetch, changes } = setUp();
+    fetch.mockResolvedValueOnce(failure());
+    await data.fetchScanHistory({ pageEvent: true });
+    expect(data).toMatchObject({ loading: false, failed: true, failureMessage: '网络连接异常' });
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  it('a retry spins again and a good first page shows the records', async () => {
     const { data, fetch } = setUp();
     fetch.mockResolvedValueOnce(failure());
     await data.fetchScanHistory({ pageEvent: true });
-    expect(data.loading).toBe(true);
+    fetch.mockResolvedValueOnce(answer(records(3)));
+    const retried = data.retry();
+    expect(data).toMatchObject({ loading: true, failed: false });
+    await retried;
+    expect(fetch).toHaveBeenLastCalledWith(1);
+    expect(data).toMatchObject({ loading: false, failed: false, failureMessage: null });
+    expect(data.dataList).toHaveLength(3);
   });
 });
 

@@ -58,6 +58,10 @@ export class HomeData extends ChangeNotifier {
   /** Shows the spinner instead of the list. */
   loading = true;
   readonly offlineCopy: OfflineCopy<readonly ScanHistoryEntity[]>;
+  /** The first page failed with no records held: the failure view instead of the spinner. */
+  failed = false;
+  /** The service's message of that failure, when it gave one. */
+  failureMessage: string | null = null;
 
   private _offLogin: (() => void) | null = null;
   private readonly _checks = new SharedLoads();
@@ -104,12 +108,21 @@ export class HomeData extends ChangeNotifier {
 
     // The previous user's answer is dropped like a failed one: the indicators still stop.
     if (!response.success || generation !== this._generation) {
-      if (controller.isRefresh) controller.refreshCompleted();
+      if (controller.isRefresh) controller.refreshFailed();
       if (controller.isLoading) controller.loadFailed();
       keepLoading();
-      // Nothing on screen and no copy either: the list's failure view takes over from here.
-      const older = generation === this._generation ? copy?.failed(this.dataList.length > 0) : null;
-      if (older != null) this._showOlder(older);
+      if (generation !== this._generation) return;
+      // Nothing on screen: the last good first page if there is one, else the failure view.
+      const older = copy?.failed(this.dataList.length > 0);
+      if (older != null) {
+        this._showOlder(older);
+      } else if (firstPage && this.dataList.length === 0) {
+        // Nothing to show: the failure view, not a spinner that never ends.
+        this.loading = false;
+        this.failed = true;
+        this.failureMessage = response.message || null;
+        this.notifyListeners();
+      }
       return;
     }
     const received = response.data ?? [];
@@ -136,13 +149,24 @@ export class HomeData extends ChangeNotifier {
       controller.resetNoData();
     }
     this.loading = false;
+    this.failed = false;
+    this.failureMessage = null;
     this.notifyListeners();
   }
 
   private _showOlder(records: readonly ScanHistoryEntity[]): void {
     this.dataList = [...records];
     this.loading = false;
+    this.failed = false;
     this.notifyListeners();
+  }
+
+  /** The failure view's tap: the spinner again, then the first page. */
+  retry(): Promise<void> {
+    this.loading = true;
+    this.failed = false;
+    this.notifyListeners();
+    return this.fetchScanHistory({ pageEvent: true });
   }
 
   /** Opens a tapped record again, on top of the home page. */

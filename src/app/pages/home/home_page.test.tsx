@@ -76,14 +76,23 @@ describe('HomePage', () => {
     expect(open).toHaveBeenCalledWith('razuzi://camera_scan/', null);
   });
 
-  it.each([
-    ['the empty view for no records', { code: 200, data: { list: [], count: 0 } }, '暂无扫码记录~'],
-    ['the spinner while the first page fails', { code: 500, msg: '服务器错误' }, null],
-  ])('shows %s', async (_, envelope, text) => {
-    api.answerWith(envelope);
+  it('shows the empty view for no records, and only for that', async () => {
+    api.answerWith({ code: 200, data: { list: [], count: 0 } });
     await renderTab();
-    if (text) expect(screen.getByText(text)).toBeTruthy();
-    else expect(screen.getByTestId('home_scan_history_loading')).toBeTruthy();
+    expect(screen.getByText('暂无扫码记录~')).toBeTruthy();
+    expect(screen.queryByTestId('home_scan_history_failed')).toBeNull();
+  });
+
+  it('shows the failure view with the message after a failed first load; a tap retries', async () => {
+    api.answerWith({ code: 500, msg: '服务繁忙' });
+    await renderTab();
+    expect(screen.queryByTestId('home_scan_history_loading')).toBeNull();
+    expect(screen.queryByText('暂无扫码记录~')).toBeNull();
+    const retry = screen.getByRole('button', { name: '加载失败，点击重试，服务繁忙' });
+    api.answerWith(scanLog(2));
+    await act(async () => fireEvent.press(retry));
+    expect(posts()).toBe(2);
+    expect(screen.getByText(`${SHOP}&n=1`)).toBeTruthy();
   });
 
   it('fetches again each time its tab is selected, and not while it is not', async () => {

@@ -16,6 +16,7 @@ import { AppRouter } from '@/app/routers/app_router';
 import { type PageContext, usePageContext } from '@/app/routers/page_context';
 import { useRetryWhenOnline } from '@/app/offline/offline_copy';
 import { EmptyView, EmptyViewType } from '@/app/widgets/empty_view';
+import { FailureView } from '@/app/widgets/failure_view';
 import { OfflineBanner } from '@/app/widgets/offline_banner';
 import { TabSelectionScope, useOnTabPageVisible } from '@/app/widgets/page_visibility';
 import {
@@ -119,8 +120,27 @@ const HomeScanHistoryView = memo(function HomeScanHistoryView({
     (record: ScanHistoryEntity) => data.openRecord(record, context),
     [data, context],
   );
+  const onRetry = useCallback(() => void data.retry(), [data]);
   let list;
-  if (data.loading) {
+  if (data.failed) {
+    list = (
+      <ScanHistoryListView
+        refreshController={data.refreshController}
+        onRefresh={onRefresh}
+        onLoadMore={onLoadMore}
+        dataList={data.dataList}
+        onTapRecord={onTapRecord}
+        failure={
+          <FailureView
+            type={EmptyViewType.scanHistory}
+            message={data.failureMessage}
+            onRetry={onRetry}
+            testID="home_scan_history_failed"
+          />
+        }
+      />
+    );
+  } else if (data.loading) {
     list = (
       <View style={styles.centre} testID="home_scan_history_loading">
         <ActivityIndicator size="small" color={AppThemeColors.grey} accessibilityLabel="加载中" />

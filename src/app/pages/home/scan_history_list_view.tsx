@@ -1,5 +1,5 @@
 import type { ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppImages } from '@/app/config/app_images';
@@ -7,6 +7,7 @@ import { AppTextTheme } from '@/app/config/app_theme_data';
 import type { ScanHistoryEntity } from '@/app/network/models/scan_history_entity';
 import { ListViewItemContainer } from '@/app/widgets/list_view_item_container';
 import type { RefreshController } from '@/app/widgets/refresh_controller';
+import { PullToRetry } from '@/app/widgets/pull_to_retry';
 import { RefreshFlashList } from '@/app/widgets/refresh_flash_list';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
@@ -66,6 +67,8 @@ export interface ScanHistoryListViewProps {
   onLoadMore: () => void;
   dataList: readonly ScanHistoryEntity[];
   onTapRecord: (record: ScanHistoryEntity) => void;
+  /** Shown instead of the rows after a failed first load; a pull-down retries as well. */
+  failure?: ReactElement | null;
 }
 
 /** The scan records with pull-to-refresh and load-more, one row each, without separators. */
@@ -75,12 +78,24 @@ export function ScanHistoryListView({
   onLoadMore,
   dataList,
   onTapRecord,
+  failure,
 }: ScanHistoryListViewProps) {
   const items = useMemo(() => keyRecords(dataList), [dataList]);
   const renderItem = useCallback<ListRenderItem<KeyedRecord>>(
     ({ item, index }) => <ScanHistoryRow record={item.record} index={index} onTap={onTapRecord} />,
     [onTapRecord],
   );
+  if (failure != null) {
+    return (
+      <PullToRetry
+        controller={refreshController}
+        onRefresh={onRefresh}
+        testID="scan_history_refresh"
+      >
+        {failure}
+      </PullToRetry>
+    );
+  }
   return (
     <RefreshFlashList
       controller={refreshController}

@@ -10,7 +10,10 @@ import { AppRouter } from '@/app/routers/app_router';
 import { usePageContext } from '@/app/routers/page_context';
 import { useRetryWhenOnline } from '@/app/offline/offline_copy';
 import { HttpRequestTag } from '@/app/widgets/http_request_tag';
+import { EmptyViewType } from '@/app/widgets/empty_view';
+import { FailureView } from '@/app/widgets/failure_view';
 import { LoadingBox } from '@/app/widgets/loading_box';
+import { type SectionRetryGroup, useRetrySection } from '@/app/widgets/section_retry_group';
 import { $Image } from '@/app_utils/extension/image';
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 
@@ -29,7 +32,14 @@ function configurePan(gesture: CarouselPanGesture): void {
 }
 
 /** The banner carousel at the top of the benefits tab. */
-export function LumoLifeBanner({ data: given }: { data?: BannerStripData }) {
+export function LumoLifeBanner({
+  data: given,
+  sections,
+}: {
+  data?: BannerStripData;
+  /** The page's sections, which load this one again after a failure. */
+  sections?: SectionRetryGroup;
+}) {
   const data = useOwnedModel(() => new BannerStripData(BannerType.banner), given);
   useNotifier(data);
   useEffect(() => {
@@ -40,8 +50,23 @@ export function LumoLifeBanner({ data: given }: { data?: BannerStripData }) {
     useCallback(() => void data.load(), [data]),
   );
 
+  useRetrySection(sections, data);
+
   if (data.requestTag === HttpRequestTag.none) {
     return <LoadingBox height={BANNER_HEIGHT} style={styles.band} testID="lumo_life_banner" />;
+  }
+  if (data.requestTag === HttpRequestTag.failed) {
+    return (
+      <View style={styles.band}>
+        <FailureView
+          type={EmptyViewType.coupon}
+          message={data.failureMessage}
+          onRetry={() => void data.retry()}
+          height={BANNER_HEIGHT}
+          testID="lumo_life_banner_failed"
+        />
+      </View>
+    );
   }
   if (data.dataList.length === 0) return null;
   return <BannerCarousel items={data.dataList} />;

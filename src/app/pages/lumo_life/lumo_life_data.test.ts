@@ -3,6 +3,9 @@ import { RecommendProductEntity } from '@/app/network/models/recommend_product_e
 import { HttpRequestTag } from '@/app/widgets/http_request_tag';
 import type { PageAnswer } from '@/app/widgets/paged_list_data';
 
+import { BannerType } from '@/app/network/models/banner_entity';
+
+import { BannerStripData } from './banner_strip_data';
 import { DEALER_TAB, LumoLifeData, PRODUCT_TAB, type RecommendSource } from './lumo_life_data';
 
 type Kind = 'dealers' | 'products';
@@ -121,17 +124,78 @@ describe('LumoLifeData paging', () => {
     ]);
   });
 
-  test('a failed first load completes the tag with an empty list that stays open', async () => {
-    const { data, answer } = setup();
+  test('a failed first load is the failed state, with the list open; a retry loads page 1', async () => {
+    const { data, asked, answer } = setup();
     void data.loadData();
     expect(data.dealerRequestTag).toBe(HttpRequestTag.none);
     await answer('failed');
-    expect(data.dealerRequestTag).toBe(HttpRequestTag.complete);
+    expect(data.dealerRequestTag).toBe(HttpRequestTag.failed);
+    expect(data.isFailed).toBe(true);
     expect(data.dealerList).toEqual([]);
     expect(data.noMoreData.size).toBe(0);
+    void data.retry();
+    expect(data.dealerRequestTag).toBe(HttpRequestTag.none);
+    await answer(5);
+    expect(asked).toEqual([
+      ['dealers', 1],
+      ['dealers', 1],
+    ]);
+    expect(data.dealerRequestTag).toBe(HttpRequestTag.complete);
+    expect(data.isFailed).toBe(false);
+  });
+
+  test('a failed pull-up keeps the dealers and is not the failed state', async () => {
+    const { data, answer, pullUp } = setup();
+    void data.loadData();
+    await answer(5);
+    void pullUp();
+    await answer('failed');
+    expect(data.dealerList).toHaveLength(5);
+    expect(data.isFailed).toBe(false);
+  });
+
+  test.each([
+    ['dealers', DEALER_TAB, 5],
+    ['products', PRODUCT_TAB, 6],
+  ])('an answer of 10,000 %s adds one page of them', async (_kind, tab, size) => {
+    const { data, answer } = setup();
+    if (tab === PRODUCT_TAB) {
+      void data.loadData();
+      await answer(5);
+      data.recommendIndex = PRODUCT_TAB;
+    } else {
+      void data.loadData();
+    }
+    await answer(10000);
+    expect(tab === PRODUCT_TAB ? data.productList : data.dealerList).toHaveLength(size);
   });
 });
 
+describe('LumoLifeData sections', () => {
+  test('reloadFailed loads again only what failed and tells whether all recovered', async () => {
+    const { data, asked, answer } = setup();
+    data.sections.add(data);
+    const banner = new BannerStripData(BannerType.banner, async () => ({
+      success: false,
+      items: [],
+      message: '网络连接异常',
+    }));
+    data.sections.add(banner);
+    void data.loadData();
+    await answer('failed');
+    await banner.load();
+    expect(data.sections.anyFailed).toBe(true);
+
+    const reloaded = data.reloadFailed();
+    await answer(5);
+    await expect(reloaded).resolves.toBe(false); // the banner failed again
+    expect(asked).toEqual([
+      ['dealers', 1],
+      ['dealers', 1],
+    ]);
+    expect(banner.failureMessage).toBe('网络连接异常');
+  });
+});
 describe('LumoLifeData tab switches', () => {
   test('the tab already selected changes nothing and loads nothing', async () => {
     const { data, asked, answer } = setup();

@@ -7,6 +7,7 @@ import { OfflineCopy } from '@/app/offline/offline_copy';
 import { HttpRequestTag } from '@/app/widgets/http_request_tag';
 import { nextPageNumber, pageAnswer, type PageAnswer } from '@/app/widgets/paged_list_data';
 import { RefreshController } from '@/app/widgets/refresh_controller';
+import { SectionRetryGroup } from '@/app/widgets/section_retry_group';
 import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
 
 export const DEALER_TAB = 0;
@@ -35,12 +36,16 @@ export const serviceRecommendSource: RecommendSource = {
  */
 export class LumoLifeData extends ChangeNotifier {
   readonly refreshController = new RefreshController();
+  /** The tab's sections that load by themselves, this model's recommendations among them. */
+  readonly sections = new SectionRetryGroup();
   recommendDataTag = '_';
   readonly noMoreData = new Map<number, boolean>();
   dealerRequestTag = HttpRequestTag.none;
   dealerList: readonly DealerEntity[] = [];
   productRequestTag = HttpRequestTag.none;
   productList: readonly RecommendProductEntity[] = [];
+  /** The service's message of the shown list's failure, when it gave one. */
+  failureMessage: string | null = null;
 
   /** The last good first page of each tab, by tab index. */
   readonly offlineCopies: readonly OfflineCopy<readonly RecommendItem[]>[];
@@ -83,6 +88,26 @@ export class LumoLifeData extends ChangeNotifier {
     return this._loadRecommendData();
   }
 
+  /** The shown recommendation list failed with nothing to show. */
+  get isFailed(): boolean {
+    const tag =
+      this._recommendIndex !== DEALER_TAB ? this.productRequestTag : this.dealerRequestTag;
+    return tag === HttpRequestTag.failed;
+  }
+
+  /** The failure view's tap: the shown list's first page again. */
+  retry(): Promise<void> {
+    return this._loadRecommendData();
+  }
+
+  /**
+   * Loads again whatever failed (the tab came back into view, or a pull-down); answers whether
+   * nothing is failed afterwards.
+   */
+  reloadFailed(): Promise<boolean> {
+    return this.sections.retryFailed();
+  }
+
   updateRecommendDataTag(): void {
     this.recommendDataTag += '0';
     this.refreshController.resetNoData();
@@ -97,6 +122,7 @@ export class LumoLifeData extends ChangeNotifier {
 
   override dispose(): void {
     for (const copy of this.offlineCopies) copy.reset();
+    this.sections.dispose();
     this.refreshController.dispose();
     super.dispose();
   }
@@ -118,6 +144,12 @@ export class LumoLifeData extends ChangeNotifier {
     // footer when its answer comes.
     if (this._loading.has(tab)) return;
     const dealers = tab === DEALER_TAB;
+    if ((dealers ? this.dealerRequestTag : this.productRequestTag) === HttpRequestTag.failed) {
+      // A retry shows the spinner again until its answer.
+      if (dealers) this.dealerRequestTag = HttpRequestTag.none;
+      else this.productRequestTag = HttpRequestTag.none;
+      this.notifyListeners();
+    }
     const pageSize = dealers ? DEALER_PAGE_SIZE : PRODUCT_PAGE_SIZE;
     const replacing = this._showingCopy.has(tab);
     const loaded = dealers ? this.dealerList.length : this.productList.length;
@@ -133,7 +165,8 @@ export class LumoLifeData extends ChangeNotifier {
     }
 
     const ended = answer.success && answer.items.length < pageSize;
-    let items = answer.items;
+    // An answer longer than asked for adds only the page asked for.
+    let items: readonly RecommendItem[] = answer.items.slice(0, pageSize);
     if (answer.success) {
       copy?.loaded(items);
       // The copy on screen gives way to the fresh first page.
@@ -162,8 +195,12 @@ export class LumoLifeData extends ChangeNotifier {
       this.noMoreData.set(tab, true);
       controller.loadNoData();
     }
-    if (dealers) this.dealerRequestTag = HttpRequestTag.complete;
-    else this.productRequestTag = HttpRequestTag.complete;
+    // A failure with nothing to show is the failure view; a list that holds items keeps them.
+    const empty = (dealers ? this.dealerList.length : this.productList.length) === 0;
+    const tag = !answer.success && empty ? HttpRequestTag.failed : HttpRequestTag.complete;
+    if (dealers) this.dealerRequestTag = tag;
+    else this.productRequestTag = tag;
+    this.failureMessage = tag === HttpRequestTag.failed ? answer.message || null : null;
     this.updateRecommendDataTag();
   }
 }

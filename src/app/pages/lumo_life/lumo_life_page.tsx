@@ -11,11 +11,17 @@ import { useRetryWhenOnline } from '@/app/offline/offline_copy';
 import { AppRouter } from '@/app/routers/app_router';
 import { usePageContext } from '@/app/routers/page_context';
 import { HttpRequestTag } from '@/app/widgets/http_request_tag';
+import { EmptyViewType } from '@/app/widgets/empty_view';
+import { FailureView } from '@/app/widgets/failure_view';
 import { LoadingBox } from '@/app/widgets/loading_box';
 import { OfflineBanner } from '@/app/widgets/offline_banner';
+import { useOnTabPageVisible } from '@/app/widgets/page_visibility';
 import { RazuziRefreshControl } from '@/app/widgets/razuzi_refresh_control';
+import type { RefreshController } from '@/app/widgets/refresh_controller';
 import { ScrollOffsetController } from '@/app/widgets/scroll_offset_controller';
 import { ScrollViewSectionHeader } from '@/app/widgets/scroll_view_section_header';
+import { stickySections } from '@/app/widgets/sticky_sections';
+import { useRetrySection } from '@/app/widgets/section_retry_group';
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
@@ -28,9 +34,7 @@ import { RecommendProductListView } from './recommend_product_list_view';
 const PAGE_TITLE = 'Lumo生活';
 /** The bar title fades in over the first 16 units of scrolling, as the large title leaves. */
 const TITLE_FADE_DISTANCE = 16;
-// Children of the page's scroll view that stay pinned: the coupon header, the promotion header
-// and the recommendation tab bar (the other sections have empty headers).
-const STICKY_HEADERS = [2, 4, 7];
+const RECOMMEND_FAILURE_HEIGHT = 150;
 
 /** The bar title's opacity at scroll offset `offset`. */
 export function titleOpacity(offset: number): number {
@@ -69,6 +73,8 @@ export function LumoLifePage() {
     data.offlineCopies,
     useCallback(() => void data.retryFailed(), [data]),
   );
+  // A start without network leaves sections failed: coming back loads them again.
+  useOnTabPageVisible(() => void data.reloadFailed());
 
   return (
     <BasePage
@@ -93,70 +99,112 @@ function LumoLifeBody({
   const { bottomTabBarPadding } = useRootData();
   const context = usePageContext();
   const onLoading = useCallback(() => void data.footerRefresh(), [data]);
+  useRetrySection(data.sections, data);
+  // The tab has no pull-down of its own; while a section has failed, one loads it again.
+  const { anyFailed } = useNotifier(data.sections);
+  const onRefresh = useCallback(
+    (controller: RefreshController) =>
+      void data.reloadFailed().then((ok) => {
+        if (ok) controller.refreshCompleted();
+        else controller.refreshFailed();
+      }),
+    [data],
+  );
 
   return (
     <View style={[styles.body, { paddingBottom: bottomTabBarPadding }]}>
       <OfflineBanner area="benefits" />
       <RazuziRefreshControl
         controller={data.refreshController}
-        enablePullDown={false}
+        enablePullDown={anyFailed}
         enablePullUp
+        onRefresh={onRefresh}
         onLoading={onLoading}
         testID="lumo_life_refresh"
       >
-        {({ scrollProps, footer, ScrollView }) => (
-          <ScrollView
-            {...scrollProps}
-            onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-              scrollProps.onScroll(event);
-              scrollController.update(event.nativeEvent.contentOffset.y);
-            }}
-            stickyHeaderIndices={STICKY_HEADERS}
-            testID="lumo_life_scroll"
-          >
-            <View>
-              <AppText style={styles.largeTitle} testID="lumo_life_large_title">
-                {PAGE_TITLE}
-              </AppText>
-            </View>
-            <View>
-              <LumoLifeBanner />
-            </View>
-            <ScrollViewSectionHeader
-              title="领券中心"
-              moreText="更多优惠"
-              onPressed={() => {
-                void AppRouter.instance.open('razuzi://coupon_list/', context, {
-                  params: { myCoupon: 0 },
-                });
+        {({ scrollProps, footer, ScrollView }) => {
+          const { children, stickyHeaderIndices } = stickySections([
+            {
+              body: [
+                <View key="title">
+                  <AppText style={styles.largeTitle} testID="lumo_life_large_title">
+                    {PAGE_TITLE}
+                  </AppText>
+                </View>,
+                <View key="banner">
+                  <LumoLifeBanner sections={data.sections} />
+                </View>,
+              ],
+            },
+            {
+              header: (
+                <ScrollViewSectionHeader
+                  key="coupon_header"
+                  title="领券中心"
+                  moreText="更多优惠"
+                  onPressed={() => {
+                    void AppRouter.instance.open('razuzi://coupon_list/', context, {
+                      params: { myCoupon: 0 },
+                    });
+                  }}
+                  testID="lumo_life_coupon_header"
+                />
+              ),
+              body: [
+                <View key="coupons">
+                  <CouponListView
+                    myCoupon={false}
+                    enableRefresh={false}
+                    limit={2}
+                    sections={data.sections}
+                    testID="lumo_life_coupons"
+                  />
+                </View>,
+              ],
+            },
+            {
+              header: (
+                <ScrollViewSectionHeader
+                  key="promotion_header"
+                  title="活动中心"
+                  moreText="更多活动"
+                  onPressed={() =>
+                    void AppRouter.instance.open('razuzi://promotion_list/', context)
+                  }
+                  testID="lumo_life_promotion_header"
+                />
+              ),
+              body: [
+                <View key="promotions">
+                  <LumoLifePromotionView sections={data.sections} />
+                </View>,
+                <View key="separator" style={styles.separator} />,
+              ],
+            },
+            {
+              header: <LumoLifeRecommendTabBar key="recommend_tabs" data={data} />,
+              body: [
+                <View key="recommend">
+                  <RecommendContent data={data} />
+                </View>,
+              ],
+            },
+            { body: [<View key="footer">{footer}</View>] },
+          ]);
+          return (
+            <ScrollView
+              {...scrollProps}
+              onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+                scrollProps.onScroll(event);
+                scrollController.update(event.nativeEvent.contentOffset.y);
               }}
-              testID="lumo_life_coupon_header"
-            />
-            <View>
-              <CouponListView
-                myCoupon={false}
-                enableRefresh={false}
-                limit={2}
-                testID="lumo_life_coupons"
-              />
-            </View>
-            <ScrollViewSectionHeader
-              title="活动中心"
-              moreText="更多活动"
-              onPressed={() => void AppRouter.instance.open('razuzi://promotion_list/', context)}
-              testID="lumo_life_promotion_header"
-            />
-            <View>
-              <LumoLifePromotionView />
-            </View>
-            <View style={styles.separator} />
-            <LumoLifeRecommendTabBar data={data} />
-            <View>
-              <RecommendContent data={data} />
-            </View>
-            <View>{footer}</View>
-          </ScrollView>
-        )}
+              stickyHeaderIndices={stickyHeaderIndices}
+              testID="lumo_life_scroll"
+            >
+              {children}
+            </ScrollView>
+          );
+        }}
       </RazuziRefreshControl>
     </View>
   );
@@ -165,6 +213,17 @@ function LumoLifeBody({
 /** The selected recommendation list, or the loading box until its first answer. */
 function RecommendContent({ data }: { data: LumoLifeData }) {
   useNotifier(data);
+  if (data.isFailed) {
+    return (
+      <FailureView
+        type={data.recommendIndex !== DEALER_TAB ? EmptyViewType.coupon : EmptyViewType.favorite}
+        message={data.failureMessage}
+        onRetry={() => void data.retry()}
+        height={RECOMMEND_FAILURE_HEIGHT}
+        testID="lumo_life_recommend_failed"
+      />
+    );
+  }
   if (data.recommendIndex !== DEALER_TAB) {
     if (data.productRequestTag === HttpRequestTag.none) return <RecommendLoading />;
     return <RecommendProductListView dataList={data.productList} />;

@@ -1,12 +1,11 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BasePage } from '@/app/base/base_page';
 import { useOwnedModel } from '@/app/base/use_owned_model';
 import type { BannerEntity } from '@/app/network/models/banner_entity';
-import { HttpRequestTag } from '@/app/widgets/http_request_tag';
-import { LoadingBox } from '@/app/widgets/loading_box';
-import { RefreshFlashList } from '@/app/widgets/refresh_flash_list';
+import { EmptyView, EmptyViewType } from '@/app/widgets/empty_view';
+import { PagedList } from '@/app/widgets/paged_list';
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 
 import { PromotionItem } from './promotion_item';
@@ -30,26 +29,28 @@ export function PromotionListPage({ data: given }: { data?: PromotionListData })
     [cardHeight],
   );
 
+  const [emptyView] = useState(() => (
+    <EmptyView type={EmptyViewType.coupon} testID="promotion_list_empty_view" />
+  ));
+
   return (
     <BasePage pageTitle="活动中心" testID="promotion_list_page">
-      {data.requestTag === HttpRequestTag.none || data.refreshController == null ? (
-        <LoadingBox testID="promotion_list_loading" />
-      ) : (
-        <RefreshFlashList
-          controller={data.refreshController}
-          onRefresh={() => void data.loadData(true)}
-          onLoading={() => void data.loadData(false)}
-          refreshTestID="promotion_list_refresh"
-          testID="promotion_list"
-          data={data.dataList}
-          keyExtractor={(item, index) => (item.id != null ? String(item.id) : `p${index}`)}
-          renderItem={renderItem}
-          ItemSeparatorComponent={Separator}
-          contentContainerStyle={styles.list}
-        />
-      )}
+      <PagedList
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={promotionKey}
+        emptyView={emptyView}
+        failureType={EmptyViewType.coupon}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.list}
+        testID="promotion_list"
+      />
     </BasePage>
   );
+}
+
+function promotionKey(item: BannerEntity, index: number): string {
+  return item.id != null ? String(item.id) : `p${index}`;
 }
 
 function Separator() {

@@ -138,7 +138,7 @@ describe('MeData loads', () => {
     ).toEqual([0, 0, 0, 0]);
   });
 
-  test('a failed count keeps the counts shown; a failed dealer load empties the list', async () => {
+  test('a failed reload keeps the counts and the last good dealers shown', async () => {
     const { data, counts, dealers } = setup();
     data.loadData();
     await counts.answer({ success: true, data: countsOf(12) });
@@ -147,7 +147,32 @@ describe('MeData loads', () => {
     await counts.answer({ success: false, data: null });
     await dealers.answer({ success: false, data: null });
     expect(data.orderStatusCountEntity.payment).toBe(12);
-    expect(data.dealerList).toEqual([]);
+    expect(data.dealerList?.map((dealer) => dealer.id)).toEqual([101]);
+    expect(data.dealerFailed).toBe(false);
+  });
+
+  test('a failed first dealer load is the failed state; a retry that succeeds ends it', async () => {
+    const { data, dealers } = setup();
+    data.loadData();
+    await dealers.answer({ success: false, message: '网络连接异常', data: null });
+    expect(data).toMatchObject({
+      dealerList: null,
+      dealerFailed: true,
+      dealerFailureMessage: '网络连接异常',
+    });
+    data.retryDealers();
+    await dealers.answer({ success: true, data: dealersOf() });
+    expect(data).toMatchObject({ dealerList: [], dealerFailed: false });
+  });
+
+  test('an answer of far more dealers than asked for shows three', async () => {
+    const { data, dealers } = setup();
+    data.loadData();
+    await dealers.answer({
+      success: true,
+      data: dealersOf(...Array.from({ length: 500 }, (_, i) => i)),
+    });
+    expect(data.dealerList).toHaveLength(3);
   });
 
   test('a login event clears counts and dealers at once, then reloads them', async () => {

@@ -83,6 +83,9 @@ export class MeData extends ChangeNotifier {
   orderStatusCountEntity = new OrderStatusCountEntity();
   dealerList: readonly DealerEntity[] | null = null;
   readonly offlineCopies: NonNullable<MeDataDependencies['offlineCopies']>;
+  /** The dealers failed with none held: the section shows the failure view. */
+  dealerFailed = false;
+  dealerFailureMessage: string | null = null;
 
   private _opacity = 0;
   private _started = false;
@@ -110,6 +113,7 @@ export class MeData extends ChangeNotifier {
       this.offlineCopies.counts.reset();
       this.offlineCopies.dealers.reset();
       this.dealerList = null;
+      this.dealerFailed = false;
       this.orderStatusCountEntity = new OrderStatusCountEntity();
       this.notifyListeners();
       this.loadData();
@@ -163,19 +167,41 @@ export class MeData extends ChangeNotifier {
     });
   }
 
-  /** A failed answer shows the last good list, or empties it, which removes the section. */
+  /**
+   * A failed answer keeps the last good list (or shows the account's copy); with none, the
+   * section shows the failure view. An answer longer than asked for shows the first three.
+   */
   getFavoriteDealers(): Promise<void> {
     return this._loads.run('user-focus', async () => {
       const generation = this._generation;
       const copy = this.offlineCopies.dealers.begin();
       const response = await this._deps.getFavoriteDealers(1, ME_DEALER_LIMIT);
       if (generation !== this._generation) return;
-      if (response.success) copy.loaded(response.data?.dataList ?? []);
-      this.dealerList = response.success
-        ? (response.data?.dataList ?? [])
-        : (copy.failed(false) ?? []);
+      if (response.success) {
+        const dealers = (response.data?.dataList ?? []).slice(0, ME_DEALER_LIMIT);
+        copy.loaded(dealers);
+        this.dealerList = dealers;
+        this.dealerFailed = false;
+        this.dealerFailureMessage = null;
+      } else {
+        const older = copy.failed(this.dealerList != null && this.dealerList.length > 0);
+        if (older != null) {
+          this.dealerList = older;
+          this.dealerFailed = false;
+        } else if (this.dealerList == null) {
+          this.dealerFailed = true;
+          this.dealerFailureMessage = response.message || null;
+        } else {
+          return;
+        }
+      }
       this.notifyListeners();
     });
+  }
+
+  /** The dealers' failure view: the spinner-free retry of the section. */
+  retryDealers(): void {
+    void this.getFavoriteDealers();
   }
 
   override dispose(): void {

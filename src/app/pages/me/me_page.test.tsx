@@ -21,7 +21,13 @@ const ok = <T,>(data: T) => ({ success: true, code: 200, data }) as RazuziHttpRe
 const dealer = (id: number) =>
   new DealerEntity({ id, shopName: `商家${id}`, linkUrl: `http://h5/shop?app_id=${id}` });
 
-async function renderMePage({ dealers = [101, 102] }: { dealers?: number[] } = {}) {
+const offline = <T,>() =>
+  ({ success: false, code: -2000, message: '网络连接异常', data: null }) as RazuziHttpResponse<T>;
+
+async function renderMePage({
+  dealers = [101, 102],
+  failing = false,
+}: { dealers?: number[]; failing?: boolean } = {}) {
   jest
     .spyOn($MeApi, 'getOrderStatusCount')
     .mockResolvedValue(
@@ -29,8 +35,10 @@ async function renderMePage({ dealers = [101, 102] }: { dealers?: number[] } = {
     );
   jest
     .spyOn($MeApi, 'getFavoriteDealers')
-    .mockResolvedValue(ok(new DealerListResult(dealers.map(dealer))));
-  jest.spyOn($CouponApi, 'fetchCouponList').mockResolvedValue(ok(new CouponResult([])));
+    .mockResolvedValue(failing ? offline() : ok(new DealerListResult(dealers.map(dealer))));
+  jest
+    .spyOn($CouponApi, 'fetchCouponList')
+    .mockResolvedValue(failing ? offline() : ok(new CouponResult([])));
   jest.spyOn(UserData.singleton, 'loadUserInfo').mockResolvedValue();
   const open = jest.spyOn(AppRouter.instance, 'open').mockResolvedValue(undefined);
   const rootData = new RootData();
@@ -109,6 +117,20 @@ describe('MePage', () => {
     expect(screen.getByText('商家102')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('查看更多'));
     expect(open).toHaveBeenCalledWith('razuzi://dealer_list/', null);
+  });
+
+  test('offline, coupons and dealers show the failure view, never "暂无可用优惠券~"', async () => {
+    await renderMePage({ failing: true });
+    expect(screen.queryByText('暂无可用优惠券~')).toBeNull();
+    expect(screen.queryByLabelText('快去领取')).toBeNull();
+    const retries = screen.getAllByRole('button', { name: '加载失败，点击重试，网络连接异常' });
+    expect(retries.map((retry) => retry.props.testID)).toEqual([
+      'me_coupons_failed',
+      'me_dealers_failed',
+    ]);
+    jest.mocked($MeApi.getFavoriteDealers).mockResolvedValue(ok(new DealerListResult([dealer(7)])));
+    await act(async () => fireEvent.press(retries[1]));
+    expect(screen.getByText('商家7')).toBeTruthy();
   });
 
   test('no followed dealers removes the section, band and header included', async () => {

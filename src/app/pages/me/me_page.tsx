@@ -19,6 +19,7 @@ import { useRetryWhenOnline } from '@/app/offline/offline_copy';
 import { AppRouter } from '@/app/routers/app_router';
 import { type PageContext, usePageContext } from '@/app/routers/page_context';
 import { EmptyView, EmptyViewType } from '@/app/widgets/empty_view';
+import { FailureView } from '@/app/widgets/failure_view';
 import { OfflineBanner } from '@/app/widgets/offline_banner';
 import { useTabPageVisible } from '@/app/widgets/page_visibility';
 import { ScrollOffsetController } from '@/app/widgets/scroll_offset_controller';
@@ -30,6 +31,7 @@ import { MeTopView } from './me_top_view';
 
 const COUPON_LIST_URL = 'razuzi://coupon_list/';
 const DEALER_LIST_URL = 'razuzi://dealer_list/';
+const DEALER_FAILURE_HEIGHT = 150;
 
 function openCouponList(myCoupon: 0 | 1, context: PageContext | null): void {
   void AppRouter.instance.open(COUPON_LIST_URL, context, { params: { myCoupon } });
@@ -97,7 +99,8 @@ function MeDealerSection({ data }: { data: MeData }) {
   useNotifier(data);
   const context = usePageContext();
   const dealers = data.dealerList;
-  if (dealers == null || dealers.length === 0) return null;
+  const failed = dealers == null && data.dealerFailed;
+  if (!failed && (dealers == null || dealers.length === 0)) return null;
   return (
     <View testID="me_dealer_section">
       <View style={styles.band} />
@@ -107,7 +110,17 @@ function MeDealerSection({ data }: { data: MeData }) {
         onPressed={() => void AppRouter.instance.open(DEALER_LIST_URL, context)}
         testID="me_dealer_header"
       />
-      <DealerListView dataList={dealers} enableRefresh={false} testID="me_dealers" />
+      {dealers == null ? (
+        <FailureView
+          type={EmptyViewType.favorite}
+          message={data.dealerFailureMessage}
+          onRetry={() => data.retryDealers()}
+          height={DEALER_FAILURE_HEIGHT}
+          testID="me_dealers_failed"
+        />
+      ) : (
+        <DealerListView dataList={dealers} enableRefresh={false} testID="me_dealers" />
+      )}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useOwnedModel } from '@/app/base/use_owned_model';
@@ -13,10 +13,8 @@ import type { OrderListType } from '@/app/network/api/order_api';
 import { AppRouter } from '@/app/routers/app_router';
 import { type PageContext, usePageContext } from '@/app/routers/page_context';
 import { EmptyView, EmptyViewType } from '@/app/widgets/empty_view';
-import { HttpRequestTag } from '@/app/widgets/http_request_tag';
-import { LoadingBox } from '@/app/widgets/loading_box';
+import { PagedList } from '@/app/widgets/paged_list';
 import { PriceText } from '@/app/widgets/price_text';
-import { RefreshFlashList } from '@/app/widgets/refresh_flash_list';
 import { $Image } from '@/app_utils/extension/image';
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { AppText } from '@/ui_kit/widgets/app_text';
@@ -64,24 +62,19 @@ export function OrderListView({
     ),
     [context, testID],
   );
-  const onRefresh = useCallback(() => void data.loadData(true), [data]);
-  const onLoading = useCallback(() => void data.loadData(false), [data]);
+  const [emptyView] = useState(() => (
+    <EmptyView type={EmptyViewType.order} testID={`${testID}_empty_view`} />
+  ));
 
-  if (data.requestTag === HttpRequestTag.none) return <LoadingBox testID={`${testID}_loading`} />;
-  if (!hasRows || data.refreshController == null) {
-    return <EmptyView type={EmptyViewType.order} testID={`${testID}_empty`} />;
-  }
   return (
-    <RefreshFlashList
-      controller={data.refreshController}
-      onRefresh={onRefresh}
-      onLoading={onLoading}
-      refreshTestID={`${testID}_refresh`}
-      testID={testID}
-      data={data.dataList}
-      keyExtractor={orderRowKey}
+    <PagedList
+      data={data}
       renderItem={renderItem}
+      keyExtractor={orderRowKey}
+      emptyView={emptyView}
+      failureType={EmptyViewType.order}
       ItemSeparatorComponent={Divider}
+      testID={testID}
     />
   );
 }

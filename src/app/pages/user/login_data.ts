@@ -11,20 +11,14 @@ import type { PageContext } from '@/app/routers/page_context';
 import { Logger } from '@/app_utils/log/logger';
 import { FormController } from '@/app/widgets/form_controller';
 import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
+import { runWithHud, type Hud } from '@/ui_kit/hud/run_with_hud';
 
 import { UserData } from '@/app/session/user_data';
-
-/** The HUD calls the forms make. */
-export interface FormHud {
-  showIndeterminateHUD(options: { withoutDotText?: string | null }): { hideHUD(): void };
-  showInfoHUD(text: string): unknown;
-  showSuccessHUD(text: string): unknown;
-}
 
 /** What an SMS form needs from the rest of the app; tests hand in their own. */
 export interface SmsFormDependencies {
   fetchVerifyCode: (phone: string, type: SmsType) => Promise<RazuziHttpResponse>;
-  hud: FormHud;
+  hud: Hud;
   hideKeyboard: () => void;
 }
 
@@ -35,11 +29,6 @@ export function defaultSmsFormDependencies(): SmsFormDependencies {
     hud: ProgressHUD,
     hideKeyboard,
   };
-}
-
-/** Shows the service's message, if it gave one. */
-function showMessage(hud: FormHud, message: string | null | undefined): void {
-  if (message) hud.showInfoHUD(message);
 }
 
 /**
@@ -110,13 +99,12 @@ export class SmsFormData extends ChangeNotifier {
    */
   async fetchVerifyCode(): Promise<boolean> {
     this._deps.hideKeyboard();
-    const hud = this._deps.hud.showIndeterminateHUD({ withoutDotText: '获取验证码' });
-    const response = await this._deps.fetchVerifyCode(this._phone ?? '', this._smsType);
-    hud.hideHUD();
-    if (!response.success) {
-      showMessage(this._deps.hud, response.message);
-      return false;
-    }
+    const response = await runWithHud(
+      '获取验证码',
+      () => this._deps.fetchVerifyCode(this._phone ?? '', this._smsType),
+      { hud: this._deps.hud },
+    );
+    if (!response.success) return false;
     this.onCodeSent();
     this._codeRequested = true;
     // Right after this step: the code button is still handling its own tap.
@@ -241,13 +229,12 @@ export class LoginData extends SmsFormData {
     }
     this._deps.hideKeyboard();
     if (!this.checkAgreementIsSelected()) return;
-    const hud = this._deps.hud.showIndeterminateHUD({ withoutDotText: '登录中' });
-    const result = await this._loginDeps.session.userLogin(this.verifyCode ?? '', this.phone ?? '');
-    hud.hideHUD();
-    if (!result.success) {
-      showMessage(this._deps.hud, result.message);
-      return;
-    }
+    const result = await runWithHud(
+      '登录中',
+      () => this._loginDeps.session.userLogin(this.verifyCode ?? '', this.phone ?? ''),
+      { hud: this._deps.hud },
+    );
+    if (!result.success) return;
     this.loginCompleted(true, context);
   }
 

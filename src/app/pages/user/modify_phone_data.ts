@@ -2,6 +2,7 @@ import { SmsType } from '@/app/network/models/user_entity';
 import { AppRouter } from '@/app/routers/app_router';
 import type { PageContext } from '@/app/routers/page_context';
 import { Logger } from '@/app_utils/log/logger';
+import { outcomeOf, runWithHud } from '@/ui_kit/hud/run_with_hud';
 
 import { defaultSmsFormDependencies, SmsFormData, type SmsFormDependencies } from './login_data';
 import { UserData } from '@/app/session/user_data';
@@ -42,17 +43,18 @@ export class _ModifyPhoneData extends SmsFormData {
       return;
     }
     this._deps.hideKeyboard();
-    const hud = this._deps.hud.showIndeterminateHUD({ withoutDotText: '修改手机' });
-    const message = await this._modifyDeps.session.updateUserProfile({
-      phone: this.phone ?? '',
-      verifyCode: this.verifyCode ?? '',
-    });
-    hud.hideHUD();
-    if (message != null) {
-      this._deps.hud.showInfoHUD(message);
-      return;
-    }
-    this._deps.hud.showSuccessHUD('设置成功');
+    const outcome = await runWithHud(
+      '修改手机',
+      async () =>
+        outcomeOf(
+          await this._modifyDeps.session.updateUserProfile({
+            phone: this.phone ?? '',
+            verifyCode: this.verifyCode ?? '',
+          }),
+        ),
+      { hud: this._deps.hud, success: '设置成功' },
+    );
+    if (!outcome.success) return;
     // Left earlier by the user: nothing more to close.
     this.later(CLOSE_AFTER_CHANGE_MS, () => this._modifyDeps.close(context));
   }

@@ -17,6 +17,7 @@ import { FocusNode } from '@/app_utils/extension/focus_node';
 import { Logger } from '@/app_utils/log/logger';
 import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
 import { ProgressHUD, type HUDController } from '@/ui_kit/hud/progress_hud';
+import { outcomeOf, runWithHud, type Hud } from '@/ui_kit/hud/run_with_hud';
 
 import { UserData } from '@/app/session/user_data';
 
@@ -59,35 +60,48 @@ export function formatBirthday(date: Date): string {
   return lightFormat(date, BIRTHDAY_PATTERN);
 }
 
+/** What the profile page needs from the rest of the app; tests hand in their own. */
+export interface UserProfileDependencies {
+  session: Pick<UserData, 'userInfo' | 'updateUserProfile' | 'userLogout' | 'isLoggedIn'>;
+  hud: Hud;
+}
+
+export function defaultUserProfileDependencies(): UserProfileDependencies {
+  return { session: UserData.singleton, hud: ProgressHUD };
+}
+
+/** What an avatar upload that failed without the service's word says. */
+export const UPLOAD_FAILED = '上传失败';
+
 /**
  * The profile page's actions. Each change follows one pattern: a progress HUD with a verb, the
  * session's update, then the message (the record is unchanged) or "设置成功" (the record, and
  * so the row, changes by itself).
  */
 export class UserProfileData extends ChangeNotifier {
-  constructor(private readonly _session: UserData = UserData.singleton) {
+  constructor(private readonly _deps: UserProfileDependencies = defaultUserProfileDependencies()) {
     super();
   }
 
   get user(): $UserEntity {
-    return this._session.userInfo;
+    return this._deps.session.userInfo;
   }
 
   /** Hides `hud` when given, then says "设置成功". */
-  _succeedUpdate(hud?: HUDController | null): void {
+  _succeedUpdate(hud?: Pick<HUDController, 'hideHUD'> | null): void {
     hud?.hideHUD();
-    ProgressHUD.showSuccessHUD('设置成功');
+    this._deps.hud.showSuccessHUD('设置成功');
   }
 
   private async _update(verb: string, change: UserProfileChange): Promise<void> {
-    const hud = ProgressHUD.showIndeterminateHUD({ withoutDotText: verb });
-    const message = await this._session.updateUserProfile(change);
-    if (message != null) {
-      hud.hideHUD();
-      ProgressHUD.showInfoHUD(message);
-      return;
-    }
-    this._succeedUpdate(hud);
+    await runWithHud(
+      verb,
+      async () => outcomeOf(await this._deps.session.updateUserProfile(change)),
+      {
+        hud: this._deps.hud,
+        success: '设置成功',
+      },
+    );
   }
 
   /** The one-field dialog, seeded with the nickname as shown; only a valid one closes it. */
@@ -128,7 +142,11 @@ export class UserProfileData extends ChangeNotifier {
     });
   }
 
-  /** Picks, crops and uploads a picture, then makes its address the avatar. */
+  /**
+   * Picks, crops and uploads a picture, then makes its address the avatar. The upload shows no
+   * HUD of its own: one that blocks touches would hold the page for as long as the upload
+   * waits (up to its time-out). A failed upload always says so.
+   */
   editAvatar(context: PageContext | null): void {
     AppFilePicker.pickImage(context, this._avatarFlow());
   }
@@ -138,46 +156,40 @@ export class UserProfileData extends ChangeNotifier {
    * may end it while the camera is open) goes on to the crop and the upload.
    */
   async finishInterruptedAvatar(): Promise<void> {
-    if (!this._session.isLoggedIn) return;
+    if (!this._deps.session.isLoggedIn) return;
     await AppFilePicker.finishInterruptedPick(this._avatarFlow());
   }
 
   private _avatarFlow(): PickImageOptions {
-    let hud: HUDController | null = null;
-    return {
-      onUploadStart: () => {
-        hud = ProgressHUD.showIndeterminateHUD({ withoutDotText: '上传中' });
-      },
-      onResult: (result) => void this._avatarPicked(result, hud),
-    };
+    return { onResult: (result) => void this._avatarPicked(result) };
   }
 
-  private async _avatarPicked(result: AppFilePickerResult, hud: HUDController | null) {
+  private async _avatarPicked(result: AppFilePickerResult) {
     if (result.cancelled) {
-      hud?.hideHUD();
-      ProgressHUD.showInfoHUD('已取消');
+      this._deps.hud.showInfoHUD('已取消');
       return;
     }
     const url = result.files?.[0]?.url;
-    if (result.files == null || result.files.length === 0 || url == null) {
-      // The upload gave no address: nothing changes and nothing more is said.
-      hud?.hideHUD();
+    if (url == null) {
+      this._deps.hud.showInfoHUD(result.message || UPLOAD_FAILED);
       return;
     }
-    if (hud != null) hud.withoutDotText = '设置中';
-    const message = await this._session.updateUserProfile({ avatar: url });
-    if (message != null) {
-      hud?.hideHUD();
-      ProgressHUD.showInfoHUD(message);
-      return;
-    }
-    // In the cache before "设置成功", so every view of the avatar draws it at once.
-    await precacheNetworkImage(url).catch((error: unknown) => {
-      Logger.root.warning(
-        `头像未能缓存: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    });
-    this._succeedUpdate(hud);
+    await runWithHud(
+      '设置中',
+      async () => {
+        const outcome = outcomeOf(await this._deps.session.updateUserProfile({ avatar: url }));
+        // In the cache before "设置成功", so every view of the avatar draws it at once.
+        if (outcome.success) {
+          await precacheNetworkImage(url).catch((error: unknown) => {
+            Logger.root.warning(
+              `头像未能缓存: ${error instanceof Error ? error.message : String(error)}`,
+            );
+          });
+        }
+        return outcome;
+      },
+      { hud: this._deps.hud, success: '设置成功' },
+    );
   }
 
   /**
@@ -185,19 +197,19 @@ export class UserProfileData extends ChangeNotifier {
    * root then shows its first tab); a refusal leaves the user signed in on this page.
    */
   async signOut(context: PageContext | null): Promise<void> {
-    const hud = ProgressHUD.showIndeterminateHUD({ withoutDotText: '退出中' });
-    const message = await this._session.userLogout();
-    hud.hideHUD();
-    if (message == null) {
-      ProgressHUD.showSuccessHUD('已退出');
+    // An empty refusal says nothing.
+    const outcome = await runWithHud(
+      '退出中',
+      async () => outcomeOf(await this._deps.session.userLogout()),
+      { hud: this._deps.hud, success: '已退出' },
+    );
+    if (outcome.success) {
       // A page already left makes this close a no-op.
       setTimeout(() => {
         AppRouter.instance.close(context, { destUrl: ROOT_URL }).catch((error: unknown) => {
           Logger.root.warning(`关闭页面失败: ${String(error)}`);
         });
       }, CLOSE_AFTER_SIGN_OUT_MS);
-      return;
     }
-    if (message !== '') ProgressHUD.showInfoHUD(message);
   }
 }

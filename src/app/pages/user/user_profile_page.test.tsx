@@ -232,18 +232,19 @@ describe('avatar', () => {
     await act(async () => flow.onResult(result));
   };
 
-  test('上传中 → 设置中 → 设置成功, the address cached first and shown in the row', async () => {
+  test('no HUD while uploading; then 设置中 → 设置成功, the address cached first and shown', async () => {
     const update = serviceUpdates();
     jest.mocked(precacheNetworkImage).mockImplementation(async () => {
-      expect(shown()).toEqual([['progress', '上传中 → 设置中', false]]);
+      expect(shown()).toEqual([['progress', '设置中', false]]);
     });
     await tap('user_profile_row_avatar');
-    act(() => flow.onUploadStart?.());
+    // Nothing covers the page while the upload runs: it can take up to its time-out.
+    expect(flow.onUploadStart).toBeUndefined();
     await finish({ cancelled: false, files: [{ url: ADDRESS }], message: null, rawList: null });
     expect(update.mock.calls).toEqual([[{ avatar: ADDRESS }]]);
     expect(precacheNetworkImage).toHaveBeenCalledWith(ADDRESS);
     expect(shown()).toEqual([
-      ['progress', '上传中 → 设置中', true],
+      ['progress', '设置中', true],
       ['success', '设置成功', false],
     ]);
     expect(screen.getByTestId('user_profile_avatar_picture').props.source).toEqual([
@@ -251,35 +252,32 @@ describe('avatar', () => {
     ]);
   });
 
-  test.each([
-    ['before the upload', false],
-    ['with the upload HUD up', true],
-  ])('backing out %s says "已取消"', async (_name, uploading) => {
+  test('backing out says "已取消"', async () => {
     await tap('user_profile_row_avatar');
-    if (uploading) act(() => flow.onUploadStart?.());
     await finish({ cancelled: true, files: null, message: null, rawList: null });
-    expect(shown()).toEqual([
-      ...(uploading ? [['progress', '上传中', true]] : []),
-      ['info', '已取消', false],
-    ]);
+    expect(shown()).toEqual([['info', '已取消', false]]);
   });
 
-  test('an upload without an address only removes the HUD', async () => {
-    const update = serviceUpdates();
-    await tap('user_profile_row_avatar');
-    act(() => flow.onUploadStart?.());
-    await finish({ cancelled: false, files: null, message: null, rawList: null });
-    expect(shown()).toEqual([['progress', '上传中', true]]);
-    expect(update).not.toHaveBeenCalled();
-  });
+  test.each([
+    [null, '上传失败'],
+    ['图片过大', '图片过大'],
+  ])(
+    'an upload without an address (message %p) says %s and changes nothing',
+    async (message, said) => {
+      const update = serviceUpdates();
+      await tap('user_profile_row_avatar');
+      await finish({ cancelled: false, files: null, message, rawList: null });
+      expect(shown()).toEqual([['info', said, false]]);
+      expect(update).not.toHaveBeenCalled();
+    },
+  );
 
   test('a refused address shows the message and keeps the avatar', async () => {
     jest.spyOn(session, 'updateUserProfile').mockResolvedValue('头像地址不正确');
     await tap('user_profile_row_avatar');
-    act(() => flow.onUploadStart?.());
     await finish({ cancelled: false, files: [{ url: ADDRESS }], message: null, rawList: null });
     expect(shown()).toEqual([
-      ['progress', '上传中 → 设置中', true],
+      ['progress', '设置中', true],
       ['info', '头像地址不正确', false],
     ]);
     expect(screen.queryByTestId('user_profile_avatar_picture')).toBeNull();
@@ -304,7 +302,7 @@ describe('avatar', () => {
       await finish({ cancelled: false, files: [{ url: ADDRESS }], message: null, rawList: null });
       expect(update.mock.calls).toEqual([[{ avatar: ADDRESS }]]);
       expect(shown()).toEqual([
-        ['progress', '上传中 → 设置中', true],
+        ['progress', '设置中', true],
         ['success', '设置成功', false],
       ]);
     });

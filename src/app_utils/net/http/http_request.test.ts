@@ -128,12 +128,9 @@ describe('sending', () => {
     }
   });
 
-  it('reports a body that is not JSON as a failure with the decoding error', async () => {
+  it('reports a body that is not JSON as the -1 failure, never with the parser text', async () => {
     const response = await post('/html');
-    expect(response.success).toBe(false);
-    expect(response.code).toBe(0);
-    expect(response.message).toMatch(/JSON|token/i);
-    expect(response.json).toBe('<html>维护中</html>');
+    expect(response).toMatchObject({ success: false, code: -1, message: '请求出错' });
   });
 });
 

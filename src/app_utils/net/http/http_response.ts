@@ -6,6 +6,9 @@ export type DataConverter<T> = (data: unknown, response: $HttpResponse) => Promi
 /** Tells whether a value is of the type the caller asked for. */
 export type DataTypeGuard<T> = (value: unknown) => value is T;
 
+/** A body that is not JSON; the message is for the log only. */
+export class UnreadableBodyError extends Error {}
+
 /** One outcome of a request: an answer read, or a local failure. */
 export class $HttpResponse<T = unknown> {
   code: number | null = 0;
@@ -40,18 +43,18 @@ export class $HttpResponse<T = unknown> {
 
   async preprocessResponse(): Promise<void> {}
 
+  /**
+   * Decodes the body. An answer without text, or text that is not JSON (an empty 200, a proxy's
+   * HTML page), is thrown as `UnreadableBodyError`: the request turns it into the −1 failure,
+   * so the parser's own English text never reaches the screen.
+   */
   async parseResponse(): Promise<void> {
     const body = this.rawResponse?.body;
-    if (typeof body !== 'string') {
-      this.success = false;
-      return;
-    }
+    if (typeof body !== 'string') throw new UnreadableBodyError('the answer has no text body');
     try {
       this.json = JSON.parse(body);
     } catch (error) {
-      this.json = body;
-      this.success = false;
-      this.message = error instanceof Error ? error.message : String(error);
+      throw new UnreadableBodyError(error instanceof Error ? error.message : String(error));
     }
   }
 }
