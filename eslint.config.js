@@ -1,4 +1,5 @@
 // https://docs.expo.dev/guides/using-eslint/
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -47,6 +48,18 @@ module.exports = defineConfig([
     // what it needs at start-up instead.
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    // A promise nobody awaits loses its failure; one passed where a plain callback is expected
+    // (an event handler, a listener) runs unobserved. Both need the types to be seen.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: path.resolve('.') },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
   },
   {
     // Page tests render as the development app does, under StrictMode.

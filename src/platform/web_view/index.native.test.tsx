@@ -54,8 +54,10 @@ function setup() {
     onLoadFailed: jest.fn(),
   };
   render(<PlatformWebView {...props} />);
-  const event = (name: string, nativeEvent: Record<string, unknown>) =>
-    act(() => latest().props[name]({ nativeEvent }));
+  // A synchronous act has done its work when it returns; its thenable is not needed.
+  const event = (name: string, nativeEvent: Record<string, unknown>) => {
+    void act(() => latest().props[name]({ nativeEvent }));
+  };
   return { props, controller: () => controller!, event };
 }
 
@@ -217,10 +219,10 @@ describe('the native web view', () => {
   it('reloads after the content process died, and makes a new web view after the render process', () => {
     const { event } = setup();
     event('onLoadEnd', { url: 'http://h5.test/h5/shop?app_id=1', canGoBack: true, title: '' });
-    act(() => latest().props.onContentProcessDidTerminate({ nativeEvent: {} }));
+    void act(() => latest().props.onContentProcessDidTerminate({ nativeEvent: {} }));
     expect(latest().commands.reload).toHaveBeenCalledTimes(1);
     expect(mockMounts).toHaveLength(1);
-    act(() => latest().props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+    void act(() => latest().props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
     expect(mockMounts).toHaveLength(2);
     expect(latest().props.source).toEqual({ uri: 'http://h5.test/h5/shop?app_id=1' });
   });
