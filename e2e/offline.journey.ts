@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
 
+import { OPEN_SESSION_PATH } from '../service/server';
 import { TestClient } from '../service/test_client';
 import {
   byTestId,
@@ -103,8 +104,13 @@ describe('the last lists offline', () => {
     await screenshot(page, 'offline_home');
 
     // Meanwhile the user scans a code on another device: the service has a newer first record.
+    // (Its own sign-in would wait out the number's minute between codes.)
     const elsewhere = new TestClient(E2E.apiOrigin);
-    await elsewhere.signIn(phone, E2E.smsCode);
+    const opened = await fetch(`${E2E.apiOrigin}${OPEN_SESSION_PATH}`, {
+      method: 'POST',
+      body: JSON.stringify({ phone }),
+    });
+    elsewhere.token = ((await opened.json()) as { token: string }).token;
     const scanned = await elsewhere.call('/v1/scan-transit/scan-jump', { url: 'QB-SHOP-115' });
     expect(scanned.code).toBe(200);
     const recordAfter = scanned.data.url as string;

@@ -287,8 +287,11 @@ describe('answers that the app does not trust', () => {
     for (const end = Date.now() + 10_000; asked.length === 0 && Date.now() < end;) {
       await page.waitForTimeout(100);
     }
-    // Exactly the answer: no token, device id or location, and no question for the location.
-    expect(asked).toEqual([foreign]);
+    // Exactly the answer, each time it is asked for (the browser build looks again, without
+    // cookies, at a page that never announced itself): no token, device id or location, and no
+    // question for the location.
+    expect(asked.length).toBeGreaterThan(0);
+    expect(new Set(asked)).toEqual(new Set([foreign]));
     expect(await page.getByText('是否允许访问您的位置记录扫码位置?').count()).toBe(0);
     await byTestId(page, 'webview_close').click();
     await byTestId(page, 'webview_page').waitFor({ state: 'detached' });

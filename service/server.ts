@@ -77,6 +77,8 @@ const HOST = '127.0.0.1';
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 const UPLOAD_PATH = '/v1/upload/create';
 export const END_SESSIONS_PATH = '/__test/end-sessions';
+/** The journeys' second device: a new session for an account that exists, without a code. */
+export const OPEN_SESSION_PATH = '/__test/open-session';
 
 const ROUTES: RouteTable = {
   ...userRoutes,
@@ -269,6 +271,18 @@ async function endSessions(
   sendJson(response, JSON.stringify({ ended }));
 }
 
+/** The journeys' hook: a new token for the account of `{"phone"}`, as `{"token"}` or `{}`. */
+async function openSession(
+  state: ServiceState,
+  request: IncomingMessage,
+  response: ServerResponse,
+) {
+  const body = await readBody(request, 1024);
+  const phone: unknown = JSON.parse(body.toString('utf8')).phone;
+  const user = typeof phone === 'string' ? state.findUserByPhone(phone) : undefined;
+  sendJson(response, JSON.stringify(user ? { token: state.issueToken(user) } : {}));
+}
+
 function listen(server: Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -335,11 +349,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     const linkFiles = appLinkFiles(options.appLinks ?? DEFAULT_APP_LINKS);
     apiServer.on('request', (request: IncomingMessage, response: ServerResponse) => {
       if (serveAppLinkFile(linkFiles, request, response)) return;
-      const hook =
-        options.testHooks && request.method === 'POST' && request.url === END_SESSIONS_PATH;
-      const answer = hook
-        ? endSessions(state, request, response)
-        : answerApi(service, secret, request, response);
+      const hook = options.testHooks && request.method === 'POST' ? request.url : undefined;
+      const answer =
+        hook === END_SESSIONS_PATH
+          ? endSessions(state, request, response)
+          : hook === OPEN_SESSION_PATH
+            ? openSession(state, request, response)
+            : answerApi(service, secret, request, response);
       answer.catch(() => response.destroy());
     });
     const answerH5 = h5Handler(service.appOrigins);

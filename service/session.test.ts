@@ -1,4 +1,4 @@
-import { END_SESSIONS_PATH, RunningService, startService } from './server';
+import { END_SESSIONS_PATH, OPEN_SESSION_PATH, RunningService, startService } from './server';
 import { SMS_SEND_INTERVAL_MS } from './state';
 import { TestClient } from './test_client';
 
@@ -256,5 +256,23 @@ describe('sessions that end', () => {
     await app.signIn('13600000013', CODE);
     await endSessions(service.apiOrigin, '13600000013');
     expect((await app.call('/v1/user/info')).code).toBe(200);
+  });
+
+  const openSession = async (origin: string, phone: string) =>
+    (await fetch(`${origin}${OPEN_SESSION_PATH}`, {
+      method: 'POST',
+      body: JSON.stringify({ phone }),
+    }).then((answer) => answer.text())) as string;
+
+  test("the journeys' second device: a session for an existing account, only where switched on", async () => {
+    await signedIn('13600000021');
+    const second = new TestClient(short.apiOrigin);
+    second.token = (
+      JSON.parse(await openSession(short.apiOrigin, '13600000021')) as { token: string }
+    ).token;
+    expect((await second.call('/v1/user/info')).data.phone).toBe('13600000021');
+    expect(JSON.parse(await openSession(short.apiOrigin, '13600000099'))).toEqual({});
+    // The normal service does not know the path: it is no envelope with a token.
+    expect(await openSession(service.apiOrigin, '13600000021')).not.toContain('"token"');
   });
 });
