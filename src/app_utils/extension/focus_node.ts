@@ -113,13 +113,16 @@ export const $FocusNode = {
 
   /**
    * Focuses `node` a moment after the first frame of a new page, so the keyboard opens once the
-   * page transition has settled. Answers a cancel function for pages that go away earlier.
+   * page transition has settled. Answers a cancel function for pages that go away earlier. A
+   * user who has tapped into one of `others` meanwhile keeps that field: the focus would
+   * otherwise jump away under the keys being typed.
    */
-  autoRequestFocusAfterInitState(node: FocusNode): () => void {
+  autoRequestFocusAfterInitState(node: FocusNode, others: readonly FocusNode[] = []): () => void {
     let timer: ReturnType<typeof setTimeout> | null = null;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         timer = null;
+        if (node.hasFocus || others.some((other) => other.hasFocus)) return;
         node.requestFocus();
       }, AUTO_FOCUS_DELAY_MS);
     });

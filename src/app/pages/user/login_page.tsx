@@ -41,8 +41,15 @@ export function LoginPage({ callback }: { callback: string | null }) {
   const { buttonState, agreementSelected, shakeRequests } = useNotifier(loginData);
   const [shakeOffset, shake] = useHeadShake();
 
-  // The keyboard opens by itself, unless the page has gone before the delay ran out.
-  useEffect(() => $FocusNode.autoRequestFocusAfterInitState(loginData.phoneFocusNode), [loginData]);
+  // The keyboard opens by itself, unless the page has gone before the delay ran out or the user
+  // has already tapped into the code field.
+  useEffect(
+    () =>
+      $FocusNode.autoRequestFocusAfterInitState(loginData.phoneFocusNode, [
+        loginData.verifyCodeFocusNode,
+      ]),
+    [loginData],
+  );
 
   useEffect(() => {
     if (shakeRequests > 0) shake();
