@@ -8,6 +8,7 @@ import { AppImages } from '@/app/config/app_images';
 import { UserDataScope } from '@/app/pages/user/user_data_scope';
 import { NativeApp } from '@/app/platform/native/native_app';
 import { initApp } from '@/app/platform/native/native_work';
+import { KeyValueStore } from '@/app/utils/key_value_store';
 import { configLogger } from '@/app/utils/qv_logger';
 import { ModalHost } from '@/app/widgets/modal_host';
 import { splashScreen } from '@/platform/splash_screen';
@@ -43,6 +44,8 @@ function AppRoot({ ready }: { ready: Promise<void> }) {
 export function main() {
   // Everything the entry imports has been evaluated by now.
   startMark('main');
+  // The launch screen's first step; its reads wait on the platform while the views are built.
+  KeyValueStore.readAhead();
   splashScreen.keep();
   configLogger();
   $SystemUiOverlayStyle.defaultStyle = $SystemUiOverlayStyle.dark;
