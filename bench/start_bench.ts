@@ -44,10 +44,13 @@ async function startMs(browser: Browser, origin: string, signedIn: boolean): Pro
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(origin);
   // A string, not a function: the TypeScript loader would add helpers the page doesn't have.
-  const ms = await page.evaluate<number>(`new Promise((resolve) => {
+  // A build that never gets there fails the run instead of waiting for ever.
+  const ms = await page.evaluate<number>(`new Promise((resolve, reject) => {
+    const given = performance.now() + 60000;
     const poll = () => {
       const [mark] = performance.getEntriesByName('root-interactive');
       if (mark) resolve(mark.startTime);
+      else if (performance.now() > given) reject(new Error('no root-interactive mark in 60 s'));
       else setTimeout(poll, 10);
     };
     poll();
