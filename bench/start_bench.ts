@@ -4,6 +4,8 @@
 // app with a navigator). Runs rotate between the three in fresh browser contexts with a 4x CPU
 // slowdown. Then the bundles: the web build's initial JS, and the Android and iOS bundles with
 // their largest modules and every package over 50 KB.
+// Each side prints its median and the middle half of its runs; each ratio, the middle half of
+// the rounds' ratios.
 //   BENCH_RUNS   starts of each (15)
 //   BENCH_PORT   first of the three static servers' ports (18891)
 //   BENCH_PHONE=0 leaves out the phone bundles (they take minutes to export)
@@ -42,10 +44,13 @@ async function startMs(browser: Browser, origin: string, signedIn: boolean): Pro
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(origin);
   // A string, not a function: the TypeScript loader would add helpers the page doesn't have.
-  const ms = await page.evaluate<number>(`new Promise((resolve) => {
+  // A build that never gets there fails the run instead of waiting for ever.
+  const ms = await page.evaluate<number>(`new Promise((resolve, reject) => {
+    const given = performance.now() + 60000;
     const poll = () => {
       const [mark] = performance.getEntriesByName('root-interactive');
       if (mark) resolve(mark.startTime);
+      else if (performance.now() > given) reject(new Error('no root-interactive mark in 60 s'));
       else setTimeout(poll, 10);
     };
     poll();
@@ -54,10 +59,27 @@ async function startMs(browser: Browser, origin: string, signedIn: boolean): Pro
   return ms;
 }
 
-const median = (values: number[]) => {
+/** The value below which `share` of the sorted values lie, interpolated between neighbours. */
+function quantile(values: number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
+  const at = (sorted.length - 1) * share;
+  const below = Math.floor(at);
+  const above = Math.min(below + 1, sorted.length - 1);
+  return sorted[below] + (sorted[above] - sorted[below]) * (at - below);
+}
+
+const median = (values: number[]) => quantile(values, 0.5);
+
+/**
+ * The middle half of the values and its width against the median: a start that the machine's
+ * load slowed in one run lands outside it instead of moving the figure.
+ */
+function spread(values: number[], digits: number, unit = ''): string {
+  const low = quantile(values, 0.25);
+  const high = quantile(values, 0.75);
+  const width = ((high - low) / median(values)) * 100;
+  return `middle half ${low.toFixed(digits)}–${high.toFixed(digits)}${unit}, ${width.toFixed(0)} %`;
+}
 
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 
@@ -88,10 +110,22 @@ async function startTimes(): Promise<void> {
   const [app, blank, stack] = times.map(median);
   console.log(`runs of each:                    ${RUNS} (4x CPU slowdown, fresh contexts)`);
   for (const [index, { name }] of apps.entries()) {
-    console.log(`${`${name}:`.padEnd(33)}${median(times[index]).toFixed(0)} ms median`);
+    const values = times[index];
+    console.log(
+      `${`${name}:`.padEnd(33)}${median(values).toFixed(0)} ms median (${spread(values, 0, ' ms')})`,
+    );
   }
-  console.log(`ratio to the blank app:          ${(app / blank).toFixed(2)} (goal ≤ 1.5)`);
-  console.log(`ratio to the native-stack blank: ${(app / stack).toFixed(2)}`);
+  // The three sides of one round ran within seconds of each other, so a round's ratio shares
+  // its load: the spread of the rounds' ratios is the spread of the ratio of medians.
+  const rounds = (side: number[]) => times[0].map((ms, round) => ms / side[round]);
+  console.log(
+    `ratio to the blank app:          ${(app / blank).toFixed(2)} ` +
+      `(rounds: ${spread(rounds(times[1]), 2)}; goal ≤ 1.5)`,
+  );
+  console.log(
+    `ratio to the native-stack blank: ${(app / stack).toFixed(2)} ` +
+      `(rounds: ${spread(rounds(times[2]), 2)}; goal ≤ 1.15)`,
+  );
   console.log('');
   console.log(`initial JS, app, gzipped:        ${kb(initialJsGzip(apps[0].out))} (goal ≤ 250 KB)`);
   console.log(`initial JS, blank, gzipped:      ${kb(initialJsGzip(apps[1].out))}`);

@@ -392,6 +392,7 @@ function breakdown(runs: Run[]): string[] {
     between('launch chain (store read → pictures)', 'store-read:start', 'pictures:end'),
     between('  store read', 'store-read:start', 'store-read:end'),
     between('  secure-store read + decryption', 'secure-read:start', 'secure-read:end'),
+    between('  launch screen commit → the chain goes on', 'launch-screen:commit', 'config:start'),
     between('  configuration', 'config:start', 'config:end'),
     between('  session', 'session:start', 'session:end'),
     between('  precached pictures', 'pictures:start', 'pictures:end'),
@@ -434,14 +435,19 @@ function breakdown(runs: Run[]): string[] {
 
 /** CPU by package in the windows between the main marks. */
 function windows(runs: Run[]): string[] {
-  // The marks that every run has (a baseline app sets only the last).
+  // The marks that every run has (a baseline app sets only the last), in the order they came:
+  // the stores' reads may begin before the launch screen renders.
   const cuts = [
     'main',
     'launch-screen:render',
     'store-read:start',
     'root:render',
     'root-interactive',
-  ].filter((cut) => runs.every((run) => run.marks.has(cut)));
+  ]
+    .filter((cut) => runs.every((run) => run.marks.has(cut)))
+    .map((cut) => ({ cut, at: median(runs.map((run) => run.marks.get(cut) ?? 0)) }))
+    .sort((a, b) => a.at - b.at)
+    .map(({ cut }) => cut);
   const lines: string[] = [];
   for (let i = 0; i < cuts.length; i++) {
     const from = (run: Run) => (i === 0 ? 0 : (run.marks.get(cuts[i - 1]) ?? NaN));

@@ -118,8 +118,17 @@ async function stuckAfterTimeOut(): Promise<string[]> {
 const shown = (id: string): Locator => byTestId(page, id).filter({ visible: true });
 const failureView = (id: string) => shown(id).getByText(FAILURE_VIEW_TEXT).first();
 
-/** The app started again, signed in, on the root page. */
+/**
+ * The app started again, signed in, on the root page, without the last good lists it keeps for
+ * a failed load: this journey is about what a list with no copy says (the offline journey shows
+ * the copies).
+ */
 async function restart(): Promise<void> {
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith('_RazuziOffline')) localStorage.removeItem(key);
+    }
+  });
   await page.goto(E2E.webOrigin);
   await shown('root_page').waitFor();
 }
@@ -148,6 +157,9 @@ async function runCase(
   const expected = await steps.fail();
   await waitForFailure(expected, current);
   const stuck = await stuckAfterTimeOut();
+  // The page's clock went on by minutes: set it back to the service's, which refuses calls
+  // stamped more than five minutes off its own time.
+  await page.clock.setSystemTime(Date.now());
   const { said, wrong } = await judge();
   await screenshot(page, `failure_${flow}_${current}`);
   mode = 'pass';
@@ -159,6 +171,7 @@ async function runCase(
       () => true,
       () => false,
     );
+  if (!recovered) await screenshot(page, `failure_${flow}_${current}_retry`);
   const figure = { flow, mode: current, said, silent: said.length === 0, wrong, stuck, recovered };
   figures.push(figure);
   expect(figure).toMatchObject({ silent: false, wrong: [], stuck: [], recovered: true });

@@ -9,6 +9,7 @@ import { connectSessionToRequests } from '@/app/session/connect_session';
 import { UserDataScope } from '@/app/session/user_data_scope';
 import { NativeApp } from '@/app/platform/native/native_app';
 import { initApp } from '@/app/platform/native/native_work';
+import { KeyValueStore } from '@/app/utils/key_value_store';
 import { configLogger } from '@/app/utils/qv_logger';
 import { ModalHost } from '@/app/widgets/modal_host';
 import { splashScreen } from '@/platform/splash_screen';
@@ -44,6 +45,8 @@ function AppRoot({ ready }: { ready: Promise<void> }) {
 export function main() {
   // Everything the entry imports has been evaluated by now.
   startMark('main');
+  // The launch screen's first step; its reads wait on the platform while the views are built.
+  KeyValueStore.readAhead();
   splashScreen.keep();
   configLogger();
   $SystemUiOverlayStyle.defaultStyle = $SystemUiOverlayStyle.dark;

@@ -54,6 +54,31 @@ describe('KeyValueStore', () => {
     expect(await ExpoSecureStore.getItemAsync('_RazuziUserToken')).toBeNull();
   });
 
+  it('serves the next start-up from a read begun ahead, written before the read', async () => {
+    await AsyncStorage.setItem('_RazUziGuide', '20211101');
+    await ExpoSecureStore.setItemAsync('_RazuziUserToken', 'tok');
+    const listKeys = jest.spyOn(AsyncStorage, 'getAllKeys');
+    listKeys.mockClear();
+    KeyValueStore.readAhead();
+    KeyValueStore.readAhead();
+    await KeyValueStore.initialize();
+    expect(listKeys).toHaveBeenCalledTimes(1);
+    expect(KeyValueStore.singleton.getString('_RazUziGuide')).toBe('20211101');
+    expect(KeyValueStore.singleton.getString('_RazuziUserToken')).toBe('tok');
+    // Taken over once: a later start reads the stores again.
+    await AsyncStorage.setItem('_RazUziGuide', 'later');
+    await KeyValueStore.initialize();
+    expect(listKeys).toHaveBeenCalledTimes(2);
+    expect(KeyValueStore.singleton.getString('_RazUziGuide')).toBe('later');
+  });
+
+  it('a store that cannot be read fails the start-up step that takes the read over', async () => {
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk gone'));
+    KeyValueStore.readAhead();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(KeyValueStore.initialize()).rejects.toThrow('disk gone');
+  });
+
   it('reports a failed write as false', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     expect(await KeyValueStore.singleton.setString('k', 'v')).toBe(false);

@@ -29,16 +29,25 @@ export class KeyValueStore {
 
   private _prefs: Map<string, string> | null = null;
 
+  private static _ahead: ReturnType<typeof KeyValueStore._read> | null = null;
+
+  /**
+   * Starts reading both stores now, for the next `initialize`: at start-up the reads then wait
+   * on the platform while the first views are built instead of after them.
+   */
+  static readAhead(): void {
+    if (KeyValueStore._ahead != null) return;
+    const reading = KeyValueStore._read();
+    // `initialize` reports a failure; until it takes the read over nobody else may.
+    reading.catch(() => {});
+    KeyValueStore._ahead = reading;
+  }
+
+  /** Reads both stores into memory; a read started by `readAhead` is taken over, once. */
   static async initialize(): Promise<void> {
-    // The two stores are apart and neither read needs the other: they run together.
-    const [plain, secrets] = await Promise.all([
-      markedStep('store-read', () => preferences.loadAll()),
-      markedStep('secure-read', () =>
-        Promise.all(
-          [...SECURE_KEYS].map(async (key) => [key, await secureStore.getItem(key)] as const),
-        ),
-      ),
-    ]);
+    const ahead = KeyValueStore._ahead;
+    KeyValueStore._ahead = null;
+    const [plain, secrets] = await (ahead ?? KeyValueStore._read());
     const values = new Map(Object.entries(plain));
     const signedOut = values.has(SIGNED_OUT_KEY);
     for (const [key, secret] of secrets) {
@@ -47,6 +56,18 @@ export class KeyValueStore {
     }
     values.delete(SIGNED_OUT_KEY);
     KeyValueStore.singleton._prefs = values;
+  }
+
+  private static _read() {
+    // The two stores are apart and neither read needs the other: they run together.
+    return Promise.all([
+      markedStep('store-read', () => preferences.loadAll()),
+      markedStep('secure-read', () =>
+        Promise.all(
+          [...SECURE_KEYS].map(async (key) => [key, await secureStore.getItem(key)] as const),
+        ),
+      ),
+    ]);
   }
 
   private get prefs(): Map<string, string> {

@@ -22,40 +22,63 @@ function openDb(): Promise<IDBDatabase> {
   });
 }
 
+// One connection and the key for the page's whole session: each opening costs a round trip to
+// the browser's storage, and a start reads the token before anything else can go on. The key
+// stays a non-extractable key object; only the sealed value is ever stored.
+let connection: Promise<IDBDatabase> | null = null;
+let sealingKey: Promise<CryptoKey> | null = null;
+
+function database(): Promise<IDBDatabase> {
+  if (connection == null) {
+    const opening = openDb().then(
+      (db) => {
+        const forget = () => {
+          if (connection === opening) connection = null;
+        };
+        // Another page upgrading or deleting the database (site data cleared) asks this one to
+        // let go; the next call opens it again and reads the key from there, never sealing with
+        // a key that is no longer stored.
+        db.onversionchange = () => {
+          db.close();
+          forget();
+          sealingKey = null;
+        };
+        db.onclose = forget;
+        return db;
+      },
+      (error: unknown) => {
+        connection = null;
+        throw error;
+      },
+    );
+    connection = opening;
+  }
+  return connection;
+}
+
+function request<R>(store: IDBObjectStore, work: (store: IDBObjectStore) => IDBRequest<R>) {
+  return new Promise<R>((resolve, reject) => {
+    const pending = work(store);
+    pending.onsuccess = () => resolve(pending.result);
+    pending.onerror = () => reject(pending.error);
+  });
+}
+
 async function run<R>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<R>) {
-  const db = await openDb();
-  try {
-    return await new Promise<R>((resolve, reject) => {
-      const request = work(db.transaction(STORE, mode).objectStore(STORE));
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-  } finally {
-    db.close();
-  }
+  const db = await database();
+  return request(db.transaction(STORE, mode).objectStore(STORE), work);
 }
 
-/** Two items of one read-only transaction. */
-async function readTwo<A, B>(
-  first: string,
-  second: string,
-): Promise<[A | undefined, B | undefined]> {
-  const db = await openDb();
-  try {
-    const store = db.transaction(STORE, 'readonly').objectStore(STORE);
-    const read = <T>(key: string) =>
-      new Promise<T | undefined>((resolve, reject) => {
-        const request = store.get(key) as IDBRequest<T | undefined>;
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    return await Promise.all([read<A>(first), read<B>(second)]);
-  } finally {
-    db.close();
-  }
+/** An item and the key, in one read-only transaction. */
+async function readWithKey<T>(name: string): Promise<[T | undefined, CryptoKey | undefined]> {
+  const store = (await database()).transaction(STORE, 'readonly').objectStore(STORE);
+  return Promise.all([
+    request(store, (items) => items.get(name) as IDBRequest<T | undefined>),
+    sealingKey ?? request(store, (items) => items.get(KEY_ID) as IDBRequest<CryptoKey | undefined>),
+  ]);
 }
 
-async function cryptoKey(): Promise<CryptoKey> {
+async function storedOrNewKey(): Promise<CryptoKey> {
   const stored = await run<CryptoKey | undefined>('readonly', (store) => store.get(KEY_ID));
   if (stored) return stored;
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
@@ -66,12 +89,24 @@ async function cryptoKey(): Promise<CryptoKey> {
   return key;
 }
 
+/** The key for sealing, made once: two writes at once must not make two keys. */
+function keyForSealing(): Promise<CryptoKey> {
+  if (sealingKey == null) {
+    const making = storedOrNewKey().catch((error: unknown) => {
+      if (sealingKey === making) sealingKey = null;
+      throw error;
+    });
+    sealingKey = making;
+  }
+  return sealingKey;
+}
+
 export const secureStore = {
   async getItem(name) {
-    // The item and the key in one opening of the database: a start reads the token this way.
-    const [sealed, key] = await readTwo<SealedItem, CryptoKey>(name, KEY_ID);
+    const [sealed, key] = await readWithKey<SealedItem>(name);
     // Without its key a sealed value can never be opened again.
     if (!sealed || !key) return null;
+    sealingKey ??= Promise.resolve(key);
     try {
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as BufferSource },
@@ -87,7 +122,7 @@ export const secureStore = {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
-      await cryptoKey(),
+      await keyForSealing(),
       new TextEncoder().encode(value),
     );
     await run('readwrite', (store) => store.put({ iv, data } satisfies SealedItem, name));
