@@ -23,7 +23,7 @@ export interface HomeDataDependencies {
   offlineCopy?: OfflineCopy<readonly ScanHistoryEntity[]>;
 }
 
-export function defaultHomeDependencies(): HomeDataDependencies {
+export function defaultHomeDataDependencies(): HomeDataDependencies {
   return {
     fetchScanHistory: (page) => $ScanApi.fetchScanHistory(new RazuziHttpRequest(), page),
     session: UserData.singleton,
@@ -68,7 +68,7 @@ export class HomeData extends ChangeNotifier {
   // Bumped at each sign-in change: an answer asked for before it is the previous user's.
   private _generation = 0;
 
-  constructor(private readonly _deps: HomeDataDependencies = defaultHomeDependencies()) {
+  constructor(private readonly _deps: HomeDataDependencies = defaultHomeDataDependencies()) {
     super();
     this.offlineCopy = _deps.offlineCopy ?? new OfflineCopy(CopyKinds.homeScanRecords);
   }

@@ -86,7 +86,7 @@ export function RazuziSmsForm({ data, onPhoneChanged, skipValidation }: RazuziSm
             accessible={false}
             tabIndex={-1}
           >
-            <CountDownButton enabled={Boolean(phone)} onPressed={fetchCode} />
+            <CountDownButton enabled={Boolean(phone)} hud={data.hud} onPressed={fetchCode} />
           </Pressable>
         }
       />

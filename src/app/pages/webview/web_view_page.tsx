@@ -20,7 +20,7 @@ import { PlatformWebView } from '@/platform/web_view';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
 import { QV_JS_CHANNEL } from './js_bridge';
-import { _WebViewPageState, defaultDependencies } from './web_view_page_state';
+import { _WebViewPageState, defaultWebViewPageDependencies } from './web_view_page_state';
 
 export { _WebViewPageData } from './web_view_page_data';
 
@@ -126,7 +126,9 @@ function LoadFailedView({ state }: { state: _WebViewPageState }) {
  */
 export function WebViewPage({ webUrl }: { webUrl: string }) {
   const context = usePageContext();
-  const state = useOwnedModel(() => new _WebViewPageState(webUrl, defaultDependencies()));
+  const state = useOwnedModel(
+    () => new _WebViewPageState(webUrl, defaultWebViewPageDependencies()),
+  );
 
   useEffect(() => state.setContext(context), [state, context]);
 
