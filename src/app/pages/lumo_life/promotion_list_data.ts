@@ -13,11 +13,6 @@ const servicePromotions: PageFetcher<BannerEntity> = async (page, limit) =>
     await $LumoLifeApi.getBanner(new RazuziHttpRequest(), BannerType.promotion, page, limit),
   );
 
-/** The height of a full-width promotion card on a screen `screenWidth` wide. */
-export function promotionCardHeight(screenWidth: number): number {
-  return (screenWidth - 40) / PROMOTION_CARD_RATIO;
-}
-
 /** All promotions, paged by 8, with pull-down and pull-up. */
 export class PromotionListData extends PagedListData<BannerEntity> {
   constructor(fetch: PageFetcher<BannerEntity> = servicePromotions) {
