@@ -10,7 +10,7 @@ import { UserDataScope } from '@/app/session/user_data_scope';
 import { NativeApp } from '@/app/platform/native/native_app';
 import { initApp } from '@/app/platform/native/native_work';
 import { configLogger } from '@/app/utils/qv_logger';
-import { ModalHost } from '@/app/widgets/modal_host';
+import { ModalHost } from '@/app/widgets/modals/modal_host';
 import { splashScreen } from '@/platform/splash_screen';
 import { startMark } from '@/app_utils/perf/start_marks';
 import { HUDStyle } from '@/ui_kit/hud/progress_hud';

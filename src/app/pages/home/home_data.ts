@@ -8,7 +8,7 @@ import { UserData } from '@/app/session/user_data';
 import { AppRouter } from '@/app/routers/app_router';
 import type { PageContext } from '@/app/routers/page_context';
 import { setQueryParameters } from '@/app/routers/url_codec';
-import { RefreshController } from '@/app/widgets/refresh_controller';
+import { RefreshController } from '@/app/widgets/refresh/refresh_controller';
 import { SharedLoads } from '@/app_utils/async/shared_loads';
 import { Logger } from '@/app_utils/log/logger';
 import { ChangeNotifier } from '@/app_utils/observable/change_notifier';

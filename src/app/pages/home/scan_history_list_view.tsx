@@ -6,9 +6,9 @@ import { aspectOf, AppImages } from '@/app/config/app_images';
 import { AppTextTheme } from '@/app/config/app_theme_data';
 import type { ScanHistoryEntity } from '@/app/network/models/scan_history_entity';
 import { ListViewItemContainer } from '@/app/widgets/list_view_item_container';
-import type { RefreshController } from '@/app/widgets/refresh_controller';
+import type { RefreshController } from '@/app/widgets/refresh/refresh_controller';
 import { PullToRetry } from '@/app/widgets/pull_to_retry';
-import { RefreshFlashList } from '@/app/widgets/refresh_flash_list';
+import { RefreshFlashList } from '@/app/widgets/refresh/refresh_flash_list';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
 const ICON_WIDTH = 20;

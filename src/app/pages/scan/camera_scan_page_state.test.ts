@@ -7,7 +7,7 @@ import {
   $AppDialogButtonType,
   AppDialog,
   type ShowMessageDialogOptions,
-} from '@/app/widgets/app_dialog';
+} from '@/app/widgets/modals/app_dialog';
 import type { CameraPreview } from '@/platform/camera/types';
 import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
 

@@ -12,7 +12,11 @@ import {
   type LocationCredentials,
   type ScanLocationStep,
 } from '@/app/utils/location_util';
-import { $AppDialogButtonInfo, $AppDialogButtonType, AppDialog } from '@/app/widgets/app_dialog';
+import {
+  $AppDialogButtonInfo,
+  $AppDialogButtonType,
+  AppDialog,
+} from '@/app/widgets/modals/app_dialog';
 import { Logger } from '@/app_utils/log/logger';
 import { isRefusedScheme, isWebAddress, schemeOf } from '@/app_utils/net/url_scheme';
 import { camera } from '@/platform/camera';

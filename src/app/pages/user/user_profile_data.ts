@@ -5,13 +5,17 @@ import type { $UserEntity } from '@/app/network/models/user_entity';
 import { AppRouter } from '@/app/routers/app_router';
 import type { PageContext } from '@/app/routers/page_context';
 import { precacheNetworkImage } from '@/app/utils/precache_image';
-import { $AppDialogButtonType, AppDialog, InputDialogController } from '@/app/widgets/app_dialog';
+import {
+  $AppDialogButtonType,
+  AppDialog,
+  InputDialogController,
+} from '@/app/widgets/modals/app_dialog';
 import {
   AppFilePicker,
   type AppFilePickerResult,
   type PickImageOptions,
 } from '@/app/widgets/app_file_picker';
-import { $AppPickerItem, AppPicker } from '@/app/widgets/app_picker';
+import { $AppPickerItem, AppPicker } from '@/app/widgets/modals/app_picker';
 import { FormController } from '@/app/widgets/form_controller';
 import { FocusNode } from '@/app_utils/extension/focus_node';
 import { Logger } from '@/app_utils/log/logger';

@@ -6,7 +6,11 @@ import { UserData } from '@/app/session/user_data';
 import { AppRouter, redactForLog } from '@/app/routers/app_router';
 import type { PageContext } from '@/app/routers/page_context';
 import { AppConfig } from '@/app/config/app_config';
-import { $AppDialogButtonInfo, $AppDialogButtonType, AppDialog } from '@/app/widgets/app_dialog';
+import {
+  $AppDialogButtonInfo,
+  $AppDialogButtonType,
+  AppDialog,
+} from '@/app/widgets/modals/app_dialog';
 import { Logger } from '@/app_utils/log/logger';
 import type { WebViewController, WebViewMessage } from '@/platform/web_view/types';
 import { ProgressHUD } from '@/ui_kit/hud/progress_hud';

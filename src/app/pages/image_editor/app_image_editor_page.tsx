@@ -19,10 +19,10 @@ import {
   pinchBy,
   type EditorFrame,
   type EditorTransform,
-} from './image_editor_geometry';
-import { ImageEditorState } from './image_editor_state';
-import { ModalStack, type ModalRoute } from './modal_host';
-import { listenToBackKey } from './modal_host_back_key';
+} from '@/app/widgets/image_editor/image_editor_geometry';
+import { ImageEditorState } from '@/app/widgets/image_editor/image_editor_state';
+import { ModalStack, type ModalRoute } from '@/app/widgets/modals/modal_host';
+import { listenToBackKey } from '@/app/widgets/modals/modal_host_back_key';
 
 const CORNER_LENGTH = 30;
 const CORNER_THICKNESS = 5;
