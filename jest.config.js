@@ -32,13 +32,13 @@ const ANDROID_SUITES = [
   // The device id's platform letter.
   'src/app/session/user_data.test.ts',
   'src/app/widgets/custom_text_form_field.test.tsx',
-  'src/app/widgets/razuzi_refresh_control.test.tsx',
+  'src/app/widgets/refresh/razuzi_refresh_control.test.tsx',
   'src/app_utils/device/app_device.test.ts',
   'src/platform/device/index.native.test.ts',
   'src/platform/web_view/index.native.test.tsx',
   // The overlay layers' keyboard lift.
   'src/ui_kit/ui_kit_init.test.tsx',
-  'src/app/widgets/modal_host.test.tsx',
+  'src/app/widgets/modals/modal_host.test.tsx',
 ];
 
 module.exports = {

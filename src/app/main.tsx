@@ -11,7 +11,7 @@ import { NativeApp } from '@/app/platform/native/native_app';
 import { initApp } from '@/app/platform/native/native_work';
 import { KeyValueStore } from '@/app/utils/key_value_store';
 import { configLogger } from '@/app/utils/qv_logger';
-import { ModalHost } from '@/app/widgets/modal_host';
+import { ModalHost } from '@/app/widgets/modals/modal_host';
 import { splashScreen } from '@/platform/splash_screen';
 import { startMark } from '@/app_utils/perf/start_marks';
 import { HUDStyle } from '@/ui_kit/hud/progress_hud';

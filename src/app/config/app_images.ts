@@ -287,3 +287,11 @@ export const AppImages = {
 } as const;
 
 export type AppImageName = keyof typeof AppImages;
+
+/**
+ * A picture's width over its height, for the `aspectRatio` style of a view that sets one side.
+ * Set the other side to 'auto': a picture's own size stays beside the ratio otherwise.
+ */
+export function aspectOf(name: AppImageName): number {
+  return AppImages[name].width / AppImages[name].height;
+}

@@ -8,7 +8,7 @@ import {
   backTopModal,
   modalBackCount,
   onModalBackCountChange,
-} from '@/app/widgets/modal_host_back_key.web';
+} from '@/app/widgets/modals/modal_host_back_key.web';
 import { Logger } from '@/app_utils/log/logger';
 import { urlLauncher } from '@/platform/url_launcher';
 

@@ -21,5 +21,5 @@ export { ScanHistoryListView } from '@/app/pages/home/scan_history_list_view';
 export { ScanHistoryPage } from '@/app/pages/home/scan_history_page';
 export { UserProfilePage } from '@/app/pages/user/user_profile_page';
 export { WebViewPage } from '@/app/pages/webview/web_view_page';
-export * as appDialog from '@/app/widgets/app_dialog';
+export * as appDialog from '@/app/widgets/modals/app_dialog';
 export { startBrowserHistory } from './browser_history';

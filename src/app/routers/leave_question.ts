@@ -1,6 +1,10 @@
 // The question before an address from outside leaves the app for the browser.
 import { LEAVE_APP_MESSAGE } from '@/app/pages/webview/web_view_page_state';
-import { $AppDialogButtonInfo, $AppDialogButtonType, AppDialog } from '@/app/widgets/app_dialog';
+import {
+  $AppDialogButtonInfo,
+  $AppDialogButtonType,
+  AppDialog,
+} from '@/app/widgets/modals/app_dialog';
 
 export { LEAVE_APP_MESSAGE };
 

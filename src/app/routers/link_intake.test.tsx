@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
-import { defaultDependencies as scanDependencies } from '@/app/pages/scan/camera_scan_page_state';
+import { defaultCameraScanDependencies } from '@/app/pages/scan/camera_scan_page_state';
 import { UserData } from '@/app/session/user_data';
 import { BaseApp } from '@/app/platform/base_app';
 import { Level, Logger } from '@/app_utils/log/logger';
@@ -13,7 +13,7 @@ import { AppRouter } from './app_router';
 import { openInboundLink } from './inbound_link';
 import {
   _resetLinkIntake,
-  defaultLinkDependencies,
+  defaultLinkIntakeDependencies,
   type LinkIntakeDependencies,
   scanWithoutCamera,
   startLinkIntake,
@@ -60,9 +60,9 @@ const deps: LinkIntakeDependencies = {
   links: inboundLinks,
   linkHost: LINK_HOST,
   confirmLeave,
-  leaveMessage: defaultLinkDependencies().leaveMessage,
+  leaveMessage: defaultLinkIntakeDependencies().leaveMessage,
   launchOutside,
-  scanCode: (text) => scanWithoutCamera(text, { ...scanDependencies(), scanJump }),
+  scanCode: (text) => scanWithoutCamera(text, { ...defaultCameraScanDependencies(), scanJump }),
 };
 
 const debugLines: string[] = [];

@@ -5,7 +5,7 @@ import { AppConfig } from '@/app/config/app_config';
 import {
   _CameraScanPageState,
   type CameraScanDependencies,
-  defaultDependencies as scanDependencies,
+  defaultCameraScanDependencies,
 } from '@/app/pages/scan/camera_scan_page_state';
 import { Logger } from '@/app_utils/log/logger';
 import { inboundLinks } from '@/platform/inbound_links';
@@ -24,7 +24,7 @@ export interface LinkIntakeDependencies extends InboundLinkDependencies {
 /** The scan page's own exchange, with its answer pushed on top: there is no scan page to replace. */
 export function scanWithoutCamera(
   text: string,
-  scan: CameraScanDependencies = scanDependencies(),
+  scan: CameraScanDependencies = defaultCameraScanDependencies(),
 ): Promise<void> {
   const state = new _CameraScanPageState({
     ...scan,
@@ -38,7 +38,7 @@ export function scanWithoutCamera(
   return state.scanCode(text);
 }
 
-export function defaultLinkDependencies(): LinkIntakeDependencies {
+export function defaultLinkIntakeDependencies(): LinkIntakeDependencies {
   return {
     links: inboundLinks,
     linkHost: AppConfig.linkHost,
@@ -65,7 +65,7 @@ let initialUrlTaken = false;
  * launch screen is the bottom page, and open in order once the root page has replaced it.
  */
 export function startLinkIntake(
-  deps: LinkIntakeDependencies = defaultLinkDependencies(),
+  deps: LinkIntakeDependencies = defaultLinkIntakeDependencies(),
 ): () => void {
   const waiting: string[] = [];
   let stopped = false;

@@ -1,5 +1,5 @@
 import type { ImageFileData } from '@/app/network/models/app_file_info';
-import type { ImageEditorState } from '@/app/widgets/image_editor_state';
+import type { ImageEditorState } from '@/app/widgets/image_editor/image_editor_state';
 import { Logger } from '@/app_utils/log/logger';
 import { imageEditor } from '@/platform/image_editor';
 

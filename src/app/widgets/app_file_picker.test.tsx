@@ -8,8 +8,12 @@ import { imageEditor } from '@/platform/image_editor';
 import { imagePicker } from '@/platform/image_picker';
 
 import { AppFilePicker, type AppFilePickerResult } from './app_file_picker';
-import { AppImageEditorPage } from './app_image_editor_page';
-import { finishTransitions, setUpModalHost, show } from './modal_host_test_support';
+import { AppImageEditorPage } from '@/app/pages/image_editor/app_image_editor_page';
+import {
+  finishTransitions,
+  setUpModalHost,
+  show,
+} from '@/app/widgets/modals/modal_host_test_support';
 import { PICKING_STORE_KEY } from './picking_mark';
 
 jest.mock('@/platform/image_picker', () => ({

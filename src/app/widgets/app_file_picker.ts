@@ -7,8 +7,8 @@ import { imageEditor } from '@/platform/image_editor';
 import { imagePicker } from '@/platform/image_picker';
 import type { ImageSource, PickedImage } from '@/platform/image_picker/types';
 
-import { $AppBottomSheetItem, AppBottomSheet } from './app_bottom_sheet';
-import { AppImageEditorPage } from './app_image_editor_page';
+import { $AppBottomSheetItem, AppBottomSheet } from '@/app/widgets/modals/app_bottom_sheet';
+import { AppImageEditorPage } from '@/app/pages/image_editor/app_image_editor_page';
 import { PICKING_STORE_KEY } from './picking_mark';
 
 /** The picker scales pictures down to this width before the editor sees them. */

@@ -9,7 +9,7 @@ import { HttpRequestTag } from './http_request_tag';
 import { LoadingBox } from './loading_box';
 import type { PagedListData } from './paged_list_data';
 import { PullToRetry } from './pull_to_retry';
-import { RefreshFlashList } from './refresh_flash_list';
+import { RefreshFlashList } from '@/app/widgets/refresh/refresh_flash_list';
 
 export interface PagedListProps<T> {
   data: PagedListData<T>;

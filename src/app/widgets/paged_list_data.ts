@@ -2,7 +2,7 @@ import { SharedLoads } from '@/app_utils/async/shared_loads';
 import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
 
 import { HttpRequestTag } from './http_request_tag';
-import type { RefreshController } from './refresh_controller';
+import type { RefreshController } from '@/app/widgets/refresh/refresh_controller';
 
 /** Lists keep no page counter: the next page follows from the items already loaded. */
 export function nextPageNumber(loaded: number, pageSize: number): number {

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { RazuziRefreshControl } from './razuzi_refresh_control';
-import type { RefreshController } from './refresh_controller';
+import { RazuziRefreshControl } from '@/app/widgets/refresh/razuzi_refresh_control';
+import type { RefreshController } from '@/app/widgets/refresh/refresh_controller';
 
 export interface PullToRetryProps {
   /** The list's own controller: the pull's header shows as it does over the rows. */

@@ -2,13 +2,15 @@ import { outcomeOf, runWithHud, type Hud } from './run_with_hud';
 
 function fakeHud() {
   const shown: string[] = [];
+  const panel = (line: string) => {
+    shown.push(line);
+    return { hideHUD: () => void shown.push('hidden') };
+  };
   const hud: Hud = {
-    showIndeterminateHUD: ({ withoutDotText }) => {
-      shown.push(`progress ${withoutDotText}`);
-      return { hideHUD: () => void shown.push('hidden') };
-    },
-    showInfoHUD: (text) => shown.push(`info ${text}`),
-    showSuccessHUD: (text) => shown.push(`success ${text}`),
+    showIndeterminateHUD: ({ withoutDotText }) => panel(`progress ${withoutDotText}`),
+    showInfoHUD: (text) => panel(`info ${text}`),
+    showSuccessHUD: (text) => panel(`success ${text}`),
+    showErrorHUD: (text) => panel(`error ${text}`),
   };
   return { hud, shown };
 }

@@ -1,10 +1,17 @@
-import { ProgressHUD } from './progress_hud';
+/** A panel on screen, hidden by its owner (a message also hides itself after a while). */
+export interface HudPanel {
+  hideHUD(): void;
+}
 
-/** The HUD calls a model makes; models take it as their `hud` dependency, tests their own. */
+/**
+ * The HUD calls a model makes; models take it as the `hud` member of their dependencies
+ * (`ProgressHUD` by default), tests their own.
+ */
 export interface Hud {
-  showIndeterminateHUD(options: { withoutDotText?: string | null }): { hideHUD(): void };
-  showInfoHUD(text: string): unknown;
-  showSuccessHUD(text: string): unknown;
+  showIndeterminateHUD(options: { withoutDotText?: string | null }): HudPanel;
+  showInfoHUD(text: string): HudPanel;
+  showSuccessHUD(text: string): HudPanel;
+  showErrorHUD(text: string): HudPanel;
 }
 
 /** How a call ended, as the HUD needs it: the service's record, or `outcomeOf` a message. */
@@ -19,11 +26,28 @@ export function outcomeOf(message: string | null): HudOutcome {
 }
 
 export interface RunWithHudOptions<R extends HudOutcome> {
-  hud?: Hud;
+  hud: Hud;
   /** The success HUD's text, or a text made from the outcome; none shows nothing. */
   success?: string | ((outcome: R) => string);
   /** Shown when a failure brings no message; none shows nothing then. */
   fallback?: string;
+}
+
+/**
+ * The progress HUD over `verb` (null: the plain "加载中…") while `call` runs, hidden however it
+ * ends. For a wait whose outcome the caller shows itself, or not at all.
+ */
+export async function withProgressHud<T>(
+  hud: Pick<Hud, 'showIndeterminateHUD'>,
+  verb: string | null,
+  call: () => Promise<T>,
+): Promise<T> {
+  const progress = hud.showIndeterminateHUD({ withoutDotText: verb });
+  try {
+    return await call();
+  } finally {
+    progress.hideHUD();
+  }
 }
 
 /**
@@ -33,15 +57,9 @@ export interface RunWithHudOptions<R extends HudOutcome> {
 export async function runWithHud<R extends HudOutcome>(
   verb: string,
   call: () => Promise<R>,
-  { hud = ProgressHUD, success, fallback }: RunWithHudOptions<R> = {},
+  { hud, success, fallback }: RunWithHudOptions<R>,
 ): Promise<R> {
-  const progress = hud.showIndeterminateHUD({ withoutDotText: verb });
-  let outcome: R;
-  try {
-    outcome = await call();
-  } finally {
-    progress.hideHUD();
-  }
+  const outcome = await withProgressHud(hud, verb, call);
   if (!outcome.success) {
     const text = outcome.message || fallback;
     if (text) hud.showInfoHUD(text);

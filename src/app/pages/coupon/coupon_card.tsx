@@ -60,17 +60,14 @@ export const CouponCard = memo(function CouponCard({
           <View style={styles.face}>
             <CouponText {...face} testID={`${testID}_face`} />
           </View>
-          <View style={styles.gap} />
           <View style={styles.names}>
             <AppText style={styles.shopName} numberOfLines={1}>
               {coupon.shopName ?? ''}
             </AppText>
-            <View style={styles.nameGap} />
             <AppText style={styles.name} numberOfLines={1}>
               {coupon.name ?? ''}
             </AppText>
           </View>
-          <View style={styles.buttonRoom} />
         </View>
         <DashLineWidget testID={`${testID}_dash`} />
         <View style={styles.bottom}>
@@ -103,14 +100,18 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 12px 4px rgba(134, 138, 152, 0.16)',
   },
   body: { flex: 1, paddingHorizontal: INSET },
-  top: { height: TOP_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  buttonRoom: { width: BUTTON_WIDTH },
+  // The button lies over the row's right end, absolutely placed; the padding keeps room for it.
+  top: {
+    height: TOP_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingRight: BUTTON_WIDTH,
+  },
   button: { position: 'absolute', right: INSET, top: (TOP_HEIGHT - BUTTON_HEIGHT) / 2 },
   face: { width: 70 },
-  gap: { width: 8 },
-  names: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
+  names: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', gap: 8 },
   shopName: { ...AppTextTheme.darkTextStyle, fontSize: 14, fontWeight: '500' },
-  nameGap: { height: 8 },
   name: { ...AppTextTheme.lightTextStyle, fontSize: 12, fontWeight: '500' },
   bottom: {
     flex: 1,

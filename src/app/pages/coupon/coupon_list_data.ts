@@ -10,7 +10,7 @@ import { AppRouter } from '@/app/routers/app_router';
 import type { PageContext } from '@/app/routers/page_context';
 import { HttpRequestTag } from '@/app/widgets/http_request_tag';
 import { pageAnswer, PagedListData, type PageFetcher } from '@/app/widgets/paged_list_data';
-import { RefreshController } from '@/app/widgets/refresh_controller';
+import { RefreshController } from '@/app/widgets/refresh/refresh_controller';
 import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
 import { runWithHud, type Hud } from '@/ui_kit/hud/run_with_hud';
 

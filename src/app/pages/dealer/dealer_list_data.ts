@@ -2,7 +2,7 @@ import { $MeApi } from '@/app/network/api/me_api';
 import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
 import type { DealerEntity } from '@/app/network/models/dealer_entity';
 import { pageAnswer, PagedListData, type PageFetcher } from '@/app/widgets/paged_list_data';
-import { RefreshController } from '@/app/widgets/refresh_controller';
+import { RefreshController } from '@/app/widgets/refresh/refresh_controller';
 
 export const DEALER_PAGE_SIZE = 6;
 

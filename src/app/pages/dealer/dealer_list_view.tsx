@@ -157,7 +157,6 @@ const DealerRow = memo(function DealerRow({
         borderRadius: 8,
         testID: `${testID}_picture`,
       })}
-      <View style={styles.rowGap} />
       <View style={styles.column}>
         <AppText style={styles.name}>{dealer.shopName ?? ''}</AppText>
         <View style={styles.gap8} />
@@ -178,9 +177,8 @@ const DealerRow = memo(function DealerRow({
 const styles = StyleSheet.create({
   embedded: { paddingHorizontal: 20 },
   page: { paddingHorizontal: 20, paddingTop: 12 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 20 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 20, gap: 16 },
   column: { flex: 1 },
-  rowGap: { width: 16 },
   gap8: { height: 8 },
   gap16: { height: 16 },
   groupGap: { marginTop: 4 },

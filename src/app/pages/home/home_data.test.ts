@@ -2,7 +2,7 @@ import { RazuziHttpResponse } from '@/app/network/http/razuzi_http_response';
 import { ScanHistoryEntity } from '@/app/network/models/scan_history_entity';
 import { $LoginEvent, SessionEventBus } from '@/app/session/user_data';
 
-import { REFRESH_HEADER_TEXTS } from '@/app/widgets/refresh_controller';
+import { REFRESH_HEADER_TEXTS } from '@/app/widgets/refresh/refresh_controller';
 
 import { HomeData, recordAddress } from './home_data';
 

@@ -8,7 +8,7 @@ import { UserData } from '@/app/session/user_data';
 import { AppRouter } from '@/app/routers/app_router';
 import type { PageContext } from '@/app/routers/page_context';
 import { setQueryParameters } from '@/app/routers/url_codec';
-import { RefreshController } from '@/app/widgets/refresh_controller';
+import { RefreshController } from '@/app/widgets/refresh/refresh_controller';
 import { SharedLoads } from '@/app_utils/async/shared_loads';
 import { Logger } from '@/app_utils/log/logger';
 import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
@@ -23,7 +23,7 @@ export interface HomeDataDependencies {
   offlineCopy?: OfflineCopy<readonly ScanHistoryEntity[]>;
 }
 
-export function defaultHomeDependencies(): HomeDataDependencies {
+export function defaultHomeDataDependencies(): HomeDataDependencies {
   return {
     fetchScanHistory: (page) => $ScanApi.fetchScanHistory(new RazuziHttpRequest(), page),
     session: UserData.singleton,
@@ -68,7 +68,7 @@ export class HomeData extends ChangeNotifier {
   // Bumped at each sign-in change: an answer asked for before it is the previous user's.
   private _generation = 0;
 
-  constructor(private readonly _deps: HomeDataDependencies = defaultHomeDependencies()) {
+  constructor(private readonly _deps: HomeDataDependencies = defaultHomeDataDependencies()) {
     super();
     this.offlineCopy = _deps.offlineCopy ?? new OfflineCopy(CopyKinds.homeScanRecords);
   }

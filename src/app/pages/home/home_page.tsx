@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { useOwnedModel } from '@/app/base/use_owned_model';
-import { AppImages } from '@/app/config/app_images';
+import { aspectOf, AppImages } from '@/app/config/app_images';
 import { AppTextTheme, AppThemeColors, PRESSED_OPACITY } from '@/app/config/app_theme_data';
 import type { ScanHistoryEntity } from '@/app/network/models/scan_history_entity';
 import { AppRouter } from '@/app/routers/app_router';
@@ -61,7 +61,6 @@ function ScanButton({ context }: { context: PageContext | null }) {
         resizeMode="stretch"
       >
         <Image source={AppImages.home_top_scan_button_icon.source} style={styles.scanIcon} />
-        <View style={styles.scanGap} />
         <AppText style={styles.scanText}>扫一扫</AppText>
       </ImageBackground>
     </Pressable>
@@ -79,9 +78,7 @@ const HomeTopView = memo(function HomeTopView({ context }: { context: PageContex
         resizeMode="stretch"
       >
         <Image source={AppImages.home_top_logo.source} style={styles.logo} />
-        <View style={styles.topGap} />
         <ScanButton context={context} />
-        <View style={styles.topGap} />
       </ImageBackground>
     </View>
   );
@@ -91,14 +88,12 @@ function HistoryHeader() {
   return (
     <View style={styles.header}>
       <Image source={AppImages.home_scan_history_icon.source} style={styles.historyIcon} />
-      <View style={styles.headerGap} />
-      <View>
+      <View style={styles.titles}>
         <Image
           source={AppImages.home_scan_history_text.source}
           style={styles.historyTitle}
           accessibilityLabel="扫码记录"
         />
-        <View style={styles.titleGap} />
         <AppText style={styles.slogan}>QuiboApp扫码，有迹可循</AppText>
       </View>
     </View>
@@ -161,7 +156,6 @@ const HomeScanHistoryView = memo(function HomeScanHistoryView({
   }
   return (
     <View style={styles.history} testID="home_scan_history">
-      <View style={styles.historyTopGap} />
       <HistoryHeader />
       <View style={styles.listGap} />
       <OfflineBanner area="home" />
@@ -211,47 +205,41 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'flex-end',
+    gap: 24,
+    paddingBottom: 24,
     borderBottomLeftRadius: TOP_RADIUS,
     borderBottomRightRadius: TOP_RADIUS,
     overflow: 'hidden',
   },
   fill: { width: '100%', height: '100%' },
-  logo: {
-    height: LOGO_HEIGHT,
-    width: (LOGO_HEIGHT * AppImages.home_top_logo.width) / AppImages.home_top_logo.height,
-  },
-  topGap: { height: 24 },
+  logo: { height: LOGO_HEIGHT, width: 'auto', aspectRatio: aspectOf('home_top_logo') },
   scanButton: {
     width: SCAN_BUTTON_SIZE,
     height: SCAN_BUTTON_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
+    gap: 10,
   },
   scanIcon: {
     width: SCAN_ICON_WIDTH,
-    height:
-      (SCAN_ICON_WIDTH * AppImages.home_top_scan_button_icon.height) /
-      AppImages.home_top_scan_button_icon.width,
+    height: 'auto',
+    aspectRatio: aspectOf('home_top_scan_button_icon'),
   },
-  scanGap: { height: 10 },
   scanText: { ...AppTextTheme.whiteTextStyle, fontSize: 14, fontWeight: '500' },
-  history: { flex: 1 },
-  historyTopGap: { height: 36 },
-  header: { height: 46, paddingLeft: 20, flexDirection: 'row', alignItems: 'center' },
+  history: { flex: 1, paddingTop: 36 },
+  header: { height: 46, paddingLeft: 20, flexDirection: 'row', alignItems: 'center', gap: 12 },
   historyIcon: {
     width: HISTORY_ICON_WIDTH,
-    height:
-      (HISTORY_ICON_WIDTH * AppImages.home_scan_history_icon.height) /
-      AppImages.home_scan_history_icon.width,
+    height: 'auto',
+    aspectRatio: aspectOf('home_scan_history_icon'),
   },
-  headerGap: { width: 12 },
   historyTitle: {
     height: HISTORY_TITLE_HEIGHT,
-    width:
-      (HISTORY_TITLE_HEIGHT * AppImages.home_scan_history_text.width) /
-      AppImages.home_scan_history_text.height,
+    width: 'auto',
+    aspectRatio: aspectOf('home_scan_history_text'),
   },
-  titleGap: { height: 6 },
+  // Not stretched: the browser would widen the title beyond its ratio.
+  titles: { gap: 6, alignItems: 'flex-start' },
   slogan: { ...AppTextTheme.lightTextStyle, fontSize: 13, fontStyle: 'italic', fontWeight: '500' },
   listGap: { height: 10 },
   list: { flex: 1 },

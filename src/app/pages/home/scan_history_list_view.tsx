@@ -2,13 +2,13 @@ import type { ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppImages } from '@/app/config/app_images';
+import { aspectOf, AppImages } from '@/app/config/app_images';
 import { AppTextTheme } from '@/app/config/app_theme_data';
 import type { ScanHistoryEntity } from '@/app/network/models/scan_history_entity';
 import { ListViewItemContainer } from '@/app/widgets/list_view_item_container';
-import type { RefreshController } from '@/app/widgets/refresh_controller';
+import type { RefreshController } from '@/app/widgets/refresh/refresh_controller';
 import { PullToRetry } from '@/app/widgets/pull_to_retry';
-import { RefreshFlashList } from '@/app/widgets/refresh_flash_list';
+import { RefreshFlashList } from '@/app/widgets/refresh/refresh_flash_list';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
 const ICON_WIDTH = 20;
@@ -112,9 +112,12 @@ export function ScanHistoryListView({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 10 },
+  // Not stretched: the browser would make it as high as the row.
   icon: {
     width: ICON_WIDTH,
-    height: (ICON_WIDTH * AppImages.scan_history_item.height) / AppImages.scan_history_item.width,
+    height: 'auto',
+    aspectRatio: aspectOf('scan_history_item'),
+    alignSelf: 'flex-start',
   },
   // The gaps of the layout are margins: a row has fewer views to build when a list recycles it.
   column: { flex: 1, marginLeft: 12 },

@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier } from '@/app_utils/observable/change_notifier';
-import { AppImages, type AppImageName } from '@/app/config/app_images';
+import { aspectOf, AppImages, type AppImageName } from '@/app/config/app_images';
 import { AppThemeColors } from '@/app/config/app_theme_data';
 import { RoundedBorderButton } from '@/app/widgets/rounded_border_button';
 import { ParallelogramView } from '@/app/widgets/parallelogram';
@@ -26,10 +26,6 @@ const LAST_INDEX = PAGES.length - 1;
 /** Screens up to 736 high (the smaller phones) move the bottom controls down. */
 export function smallScreen(height: number): boolean {
   return height <= 736;
-}
-
-function aspect(name: AppImageName): number {
-  return AppImages[name].width / AppImages[name].height;
 }
 
 export function RazUziGuideView({ onEnd }: { onEnd(): void }) {
@@ -49,7 +45,7 @@ export function RazUziGuideView({ onEnd }: { onEnd(): void }) {
       <View style={styles.contentBox}>
         <Image
           source={AppImages[item].source}
-          style={[styles.content, { aspectRatio: aspect(item) }]}
+          style={[styles.content, { aspectRatio: aspectOf(item) }]}
           resizeMode="contain"
         />
       </View>
@@ -121,14 +117,14 @@ const styles = StyleSheet.create({
     left: 0,
     top: 130,
     width: 44,
-    aspectRatio: aspect('guide_bg_left'),
+    aspectRatio: aspectOf('guide_bg_left'),
   },
   bgRight: {
     position: 'absolute',
     right: 0,
     bottom: 140,
     width: 44,
-    aspectRatio: aspect('guide_bg_right'),
+    aspectRatio: aspectOf('guide_bg_right'),
   },
   contentBox: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 70 },
   content: { width: '100%', marginBottom: 4 },

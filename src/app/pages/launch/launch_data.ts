@@ -10,7 +10,8 @@ export const AGREEMENT_STORE_KEY = '_launchAgreementStoreKey';
 export const GUIDE_STORE_KEY = '_RazUziGuide';
 export const GUIDE_VERSION = '20211101';
 
-export interface LaunchActions {
+/** What the launch screen needs from its page, which hands them in. */
+export interface LaunchScreenDependencies {
   /** Replaces every page by the root page, without a transition. */
   navigateToRootPage(): void;
   /** Decodes the home tab's pictures ahead of time. */
@@ -22,7 +23,7 @@ export class LaunchScreenData extends ChangeNotifier {
   showGuide = false;
   showPrivacyDialog = false;
 
-  constructor(private readonly actions: LaunchActions) {
+  constructor(private readonly _deps: LaunchScreenDependencies) {
     super();
   }
 
@@ -33,18 +34,18 @@ export class LaunchScreenData extends ChangeNotifier {
     await markedStep('session', () => UserData.singleton.loadUserDataFromDisk());
     const consent = KeyValueStore.singleton.getString(AGREEMENT_STORE_KEY);
     if (consent) {
-      await markedStep('pictures', () => this.actions.precacheImages());
+      await markedStep('pictures', () => this._deps.precacheImages());
       await this.stepTwoAppInit();
       return;
     }
     this.showPrivacyDialog = true;
     this.notifyListeners();
-    setTimeout(() => void this.actions.precacheImages().catch(() => {}), 100);
+    setTimeout(() => void this._deps.precacheImages().catch(() => {}), 100);
   }
 
   async stepTwoAppInit(): Promise<void> {
     if (KeyValueStore.singleton.getString(GUIDE_STORE_KEY) === GUIDE_VERSION) {
-      this.actions.navigateToRootPage();
+      this._deps.navigateToRootPage();
     } else {
       this.showGuide = true;
       this.notifyListeners();
@@ -68,7 +69,7 @@ export class LaunchScreenData extends ChangeNotifier {
 
   endGuide(): void {
     void KeyValueStore.singleton.setString(GUIDE_STORE_KEY, GUIDE_VERSION);
-    this.actions.navigateToRootPage();
+    this._deps.navigateToRootPage();
   }
 }
 

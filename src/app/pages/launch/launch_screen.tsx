@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { useFirstRenderMarks } from '@/app_utils/perf/start_marks';
-import { AppImages, type AppImageName } from '@/app/config/app_images';
+import { aspectOf, AppImages, type AppImageName } from '@/app/config/app_images';
 import { AppThemeColors } from '@/app/config/app_theme_data';
 import { finishInterruptedAvatar } from '@/app/pages/user/interrupted_avatar';
 import { AppRouter } from '@/app/routers/app_router';
@@ -55,22 +55,13 @@ export function LaunchScreen() {
       <View style={styles.topGap} />
       <Image
         source={AppImages.launch_screen_logo.source}
-        style={[
-          styles.logo,
-          { aspectRatio: AppImages.launch_screen_logo.width / AppImages.launch_screen_logo.height },
-        ]}
+        style={[styles.logo, { aspectRatio: aspectOf('launch_screen_logo') }]}
         testID="launch_logo"
       />
       <View style={styles.flex} />
       <Image
         source={AppImages.launch_screen_slogan.source}
-        style={[
-          styles.slogan,
-          {
-            aspectRatio:
-              AppImages.launch_screen_slogan.width / AppImages.launch_screen_slogan.height,
-          },
-        ]}
+        style={[styles.slogan, { aspectRatio: aspectOf('launch_screen_slogan') }]}
       />
       <View style={styles.bottomGap} />
       {showPrivacyDialog ? (

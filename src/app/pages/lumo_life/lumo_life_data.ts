@@ -6,7 +6,7 @@ import { CopyKinds } from '@/app/offline/copy_kinds';
 import { OfflineCopy } from '@/app/offline/offline_copy';
 import { HttpRequestTag } from '@/app/widgets/http_request_tag';
 import { nextPageNumber, pageAnswer, type PageAnswer } from '@/app/widgets/paged_list_data';
-import { RefreshController } from '@/app/widgets/refresh_controller';
+import { RefreshController } from '@/app/widgets/refresh/refresh_controller';
 import { SectionRetryGroup } from '@/app/widgets/section_retry_group';
 import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
 

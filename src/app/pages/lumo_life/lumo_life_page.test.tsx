@@ -5,7 +5,6 @@ import { ScrollOffsetController } from '@/app/widgets/scroll_offset_controller';
 import { render } from '@/test_support/render';
 
 import { LumoLifeTitle, titleOpacity } from './lumo_life_page';
-import { promotionCardHeight } from './promotion_list_data';
 import { productCellWidth, RecommendProductListView } from './recommend_product_list_view';
 
 describe('the bar title fade', () => {
@@ -31,9 +30,8 @@ describe('the bar title fade', () => {
   });
 });
 
-test('sizes: a 375 screen gives grid cells 157.5 wide and promotion cards about 200.6 high', () => {
+test('sizes: a 375 screen gives grid cells 157.5 wide', () => {
   expect(productCellWidth(375)).toBe(157.5);
-  expect(promotionCardHeight(375)).toBeCloseTo(200.6, 1);
 });
 
 describe('the product price row', () => {

@@ -8,19 +8,21 @@ import { usePageContext } from '@/app/routers/page_context';
 import { $Image } from '@/app_utils/extension/image';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
+import { PROMOTION_CARD_RATIO } from './promotion_list_data';
+
 export const PROMOTION_ITEM_WIDTH = 148;
 
 export interface PromotionItemProps {
   entity: BannerEntity;
-  /** Full width and this high; without it 148 wide and as high as the parent. */
-  height?: number;
+  /** Full width at the cards' ratio; else 148 wide and as high as the parent. */
+  fullWidth?: boolean;
   testID?: string;
 }
 
 /** A promotion's picture card with its state label in the bottom-right corner. */
 export const PromotionItem = memo(function PromotionItem({
   entity,
-  height,
+  fullWidth = false,
   testID = 'promotion_item',
 }: PromotionItemProps) {
   const context = usePageContext();
@@ -33,7 +35,7 @@ export const PromotionItem = memo(function PromotionItem({
       accessibilityRole="button"
       accessibilityLabel={[entity.title, entity.stateName].filter(Boolean).join('，') || '活动'}
       testID={testID}
-      style={[styles.card, height == null ? styles.strip : { height }]}
+      style={[styles.card, fullWidth ? styles.full : styles.strip]}
     >
       {$Image.loadWebImage(entity.pic, { fit: 'fill', testID: `${testID}_picture` })}
       {entity.stateName ? (
@@ -50,6 +52,7 @@ export const PromotionItem = memo(function PromotionItem({
 const styles = StyleSheet.create({
   card: { borderRadius: 12, overflow: 'hidden', backgroundColor: AppThemeColors.white },
   strip: { width: PROMOTION_ITEM_WIDTH, height: '100%' },
+  full: { aspectRatio: PROMOTION_CARD_RATIO },
   label: {
     position: 'absolute',
     right: 0,

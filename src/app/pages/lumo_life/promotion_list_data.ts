@@ -2,7 +2,7 @@ import { $LumoLifeApi } from '@/app/network/api/lumo_life_api';
 import { RazuziHttpRequest } from '@/app/network/http/razuzi_http_request';
 import { BannerType, type BannerEntity } from '@/app/network/models/banner_entity';
 import { pageAnswer, PagedListData, type PageFetcher } from '@/app/widgets/paged_list_data';
-import { RefreshController } from '@/app/widgets/refresh_controller';
+import { RefreshController } from '@/app/widgets/refresh/refresh_controller';
 
 export const PROMOTION_PAGE_SIZE = 8;
 /** Full-width cards keep this width-to-height ratio. */
@@ -12,11 +12,6 @@ const servicePromotions: PageFetcher<BannerEntity> = async (page, limit) =>
   pageAnswer(
     await $LumoLifeApi.getBanner(new RazuziHttpRequest(), BannerType.promotion, page, limit),
   );
-
-/** The height of a full-width promotion card on a screen `screenWidth` wide. */
-export function promotionCardHeight(screenWidth: number): number {
-  return (screenWidth - 40) / PROMOTION_CARD_RATIO;
-}
 
 /** All promotions, paged by 8, with pull-down and pull-up. */
 export class PromotionListData extends PagedListData<BannerEntity> {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BasePage } from '@/app/base/base_page';
 import { useOwnedModel } from '@/app/base/use_owned_model';
@@ -9,14 +9,12 @@ import { PagedList } from '@/app/widgets/paged_list';
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 
 import { PromotionItem } from './promotion_item';
-import { PromotionListData, promotionCardHeight } from './promotion_list_data';
+import { PromotionListData } from './promotion_list_data';
 
 /** "活动中心": every promotion as a full-width picture card. */
 export function PromotionListPage({ data: given }: { data?: PromotionListData }) {
   const data = useOwnedModel(() => new PromotionListData(), given);
   useNotifier(data);
-  const { width } = useWindowDimensions();
-  const cardHeight = promotionCardHeight(width);
 
   useEffect(() => {
     void data.loadData(true);
@@ -24,9 +22,9 @@ export function PromotionListPage({ data: given }: { data?: PromotionListData })
 
   const renderItem = useCallback(
     ({ item, index }: { item: BannerEntity; index: number }) => (
-      <PromotionItem entity={item} height={cardHeight} testID={`promotion_card_${index}`} />
+      <PromotionItem entity={item} fullWidth testID={`promotion_card_${index}`} />
     ),
-    [cardHeight],
+    [],
   );
 
   const [emptyView] = useState(() => (

@@ -95,7 +95,6 @@ export function _buildPriceRow(price: string | null, linePrice: string | null) {
   return (
     <View style={styles.priceRow}>
       {shown}
-      <View style={styles.priceGap} />
       {linePrice !== '' ? (
         <View style={styles.linePrice}>
           <PriceText price={linePrice} isLinePrice testID="line_price_text" />
@@ -123,8 +122,7 @@ const styles = StyleSheet.create({
   gap: { height: 12 },
   line: { paddingHorizontal: 12 },
   name: { ...AppTextTheme.darkTextStyle, fontSize: 15, fontWeight: '700' },
-  priceRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  priceGap: { width: 1 },
+  priceRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 1 },
   linePrice: { paddingBottom: 2 },
   shop: { flex: 1, justifyContent: 'center', paddingHorizontal: 12 },
   shopName: { ...AppTextTheme.lightTextStyle, fontSize: 12, fontWeight: '400' },

@@ -65,7 +65,7 @@ export interface MeDataDependencies {
   };
 }
 
-export function defaultMeDependencies(): MeDataDependencies {
+export function defaultMeDataDependencies(): MeDataDependencies {
   return {
     getOrderStatusCount: () => $MeApi.getOrderStatusCount(new RazuziHttpRequest()),
     getFavoriteDealers: (page, limit) =>
@@ -96,7 +96,7 @@ export class MeData extends ChangeNotifier {
   private readonly _loads = new SharedLoads();
   private _offLogin: (() => void) | null = null;
 
-  constructor(private readonly _deps: MeDataDependencies = defaultMeDependencies()) {
+  constructor(private readonly _deps: MeDataDependencies = defaultMeDataDependencies()) {
     super();
     this.offlineCopies = _deps.offlineCopies ?? {
       counts: new OfflineCopy(CopyKinds.meCounts),

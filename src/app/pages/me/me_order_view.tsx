@@ -44,9 +44,7 @@ const OrderItem = memo(function OrderItem({
       accessibilityLabel={orderItemAccessibilityLabel(item.label, count)}
       testID={`me_order_${item.type}`}
     >
-      <View style={styles.itemTopGap} />
       <Image source={AppImages[item.icon].source} style={styles.icon} />
-      <View style={styles.itemLabelGap} />
       <AppText style={styles.itemLabel} numberOfLines={1}>
         {item.label}
       </AppText>
@@ -77,11 +75,9 @@ export function MeOrderView({ data }: { data: MeData }) {
           testID="me_order_all"
         >
           <AppText style={styles.allText}>全部</AppText>
-          <View style={styles.allGap} />
           <TrianglePainter width={4} height={6} color={AppThemeColors.lightText} />
         </Pressable>
       </View>
-      <View style={styles.titleGap} />
       <View style={styles.items}>
         {ME_ORDER_ITEMS.map((item) => (
           <OrderItem key={item.type} item={item} count={counts[item.count]} context={context} />
@@ -94,6 +90,7 @@ export function MeOrderView({ data }: { data: MeData }) {
 const styles = StyleSheet.create({
   card: {
     padding: 20,
+    gap: 11,
     borderRadius: 12,
     backgroundColor: AppThemeColors.surface,
     // One form only: iOS draws the legacy shadow* set as well as boxShadow.
@@ -102,15 +99,12 @@ const styles = StyleSheet.create({
   pressed: { opacity: PRESSED_OPACITY },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { ...AppTextTheme.darkTextStyle, flex: 1, fontSize: 17, fontWeight: '500' },
-  all: { flexDirection: 'row', alignItems: 'center' },
+  all: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   allText: { ...AppTextTheme.lightTextStyle, fontSize: 12 },
-  allGap: { width: 6 },
-  titleGap: { height: 11 },
   items: { flexDirection: 'row', justifyContent: 'space-between' },
-  item: { width: ITEM_WIDTH, alignItems: 'center' },
-  itemTopGap: { height: 9 },
+  // The badge is placed absolutely, so the gap falls between the icon and the label alone.
+  item: { width: ITEM_WIDTH, alignItems: 'center', paddingTop: 9, gap: 14 },
   icon: { width: 32, height: 32 },
-  itemLabelGap: { height: 14 },
   itemLabel: { ...AppTextTheme.lightTextStyle, fontSize: 12, fontWeight: '500' },
   badge: {
     position: 'absolute',

@@ -73,7 +73,6 @@ function MeUserRow() {
             {nickName}
           </AppText>
         </Pressable>
-        <View style={styles.nameGap} />
         <Pressable
           onPress={() => openProfile(context)}
           accessibilityRole="button"
@@ -85,7 +84,6 @@ function MeUserRow() {
           </AppText>
         </Pressable>
       </View>
-      <View style={styles.avatarGap} />
       <Pressable
         onPress={() => openProfile(context)}
         accessibilityRole="button"
@@ -129,11 +127,10 @@ const styles = StyleSheet.create({
     bottom: 85,
     flexDirection: 'row',
     alignItems: 'center',
+    gap: 20,
   },
-  names: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
+  names: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', gap: 8 },
   nickName: { ...AppTextTheme.darkTextStyle, fontSize: 22, fontWeight: '700' },
-  nameGap: { height: 8 },
   phone: { ...AppTextTheme.darkTextStyle, fontSize: 15, fontWeight: '500' },
-  avatarGap: { width: 20 },
   order: { position: 'absolute', left: 20, right: 20, bottom: 4 },
 });

@@ -4,7 +4,7 @@ import { AfterSaleOrderEntity } from '@/app/network/models/after_sale_order_enti
 import type { OrderEntity } from '@/app/network/models/order_entity';
 import { pageAnswer, PagedListData, type PageFetcher } from '@/app/widgets/paged_list_data';
 import { TabController } from '@/app/widgets/razuzi_tab_bar';
-import { RefreshController } from '@/app/widgets/refresh_controller';
+import { RefreshController } from '@/app/widgets/refresh/refresh_controller';
 import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
 
 export const ORDER_PAGE_SIZE = 6;

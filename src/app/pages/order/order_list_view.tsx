@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useOwnedModel } from '@/app/base/use_owned_model';
-import { AppImages } from '@/app/config/app_images';
+import { aspectOf, AppImages } from '@/app/config/app_images';
 import {
   AppDividerThemeData,
   AppTextTheme,
@@ -152,8 +152,8 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center' },
   dealerIcon: {
     width: DEALER_ICON_WIDTH,
-    height:
-      (DEALER_ICON_WIDTH * AppImages.order_dealer_icon.height) / AppImages.order_dealer_icon.width,
+    height: 'auto',
+    aspectRatio: aspectOf('order_dealer_icon'),
   },
   // The gaps of the layout are margins: a row has fewer views to build when a list recycles it.
   shopName: {

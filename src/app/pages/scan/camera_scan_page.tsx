@@ -8,7 +8,7 @@ import { AppThemeColors, PRESSED_OPACITY } from '@/app/config/app_theme_data';
 import { usePageContext } from '@/app/routers/page_context';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
-import { _CameraScanPageState, defaultDependencies } from './camera_scan_page_state';
+import { _CameraScanPageState, defaultCameraScanDependencies } from './camera_scan_page_state';
 import { CameraScanView } from './camera_scan_view';
 
 const BACK_ARROW_SIZE = 30;
@@ -34,7 +34,7 @@ function WhiteBackArrow() {
  */
 export function CameraScanPage() {
   const context = usePageContext();
-  const [state] = useState(() => new _CameraScanPageState(defaultDependencies()));
+  const [state] = useState(() => new _CameraScanPageState(defaultCameraScanDependencies()));
   useEffect(() => state.setContext(context), [state, context]);
   useEffect(() => {
     state.setPresent(true);

@@ -7,7 +7,7 @@ import {
   $AppDialogButtonType,
   AppDialog,
   type ShowMessageDialogOptions,
-} from '@/app/widgets/app_dialog';
+} from '@/app/widgets/modals/app_dialog';
 import type { CameraPreview } from '@/platform/camera/types';
 import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
 
@@ -16,7 +16,7 @@ import type { AppRouter } from '@/app/routers/app_router';
 import {
   _CameraScanPageState,
   type CameraScanDependencies,
-  defaultDependencies,
+  defaultCameraScanDependencies,
   LOCATION_QUESTION,
   NO_CODE_IN_PICTURE,
   scanPageStays,
@@ -59,7 +59,7 @@ const FIX = {
 
 function setUp(envelope: object = { code: 200, data: { url: SHOP, type: 0 } }) {
   const deps = {
-    ...defaultDependencies(),
+    ...defaultCameraScanDependencies(),
     scanJump: jest.fn((_text: string) => answer(envelope)),
     // "确定" unless a test says otherwise.
     confirmLeave: jest.fn(async (_context: unknown): Promise<boolean> => true),

@@ -12,7 +12,11 @@ import {
   type LocationCredentials,
   type ScanLocationStep,
 } from '@/app/utils/location_util';
-import { $AppDialogButtonInfo, $AppDialogButtonType, AppDialog } from '@/app/widgets/app_dialog';
+import {
+  $AppDialogButtonInfo,
+  $AppDialogButtonType,
+  AppDialog,
+} from '@/app/widgets/modals/app_dialog';
 import { Logger } from '@/app_utils/log/logger';
 import { isRefusedScheme, isWebAddress, schemeOf } from '@/app_utils/net/url_scheme';
 import { camera } from '@/platform/camera';
@@ -20,7 +24,8 @@ import type { ScannedCode } from '@/platform/camera/types';
 import { haptics } from '@/platform/haptics';
 import { imagePicker } from '@/platform/image_picker';
 import type { PickedImage } from '@/platform/image_picker/types';
-import { type HUDController, ProgressHUD } from '@/ui_kit/hud/progress_hud';
+import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
+import { type Hud, type HudPanel, withProgressHud } from '@/ui_kit/hud/run_with_hud';
 
 import { $CameraScanController } from './camera_scan_controller';
 
@@ -53,6 +58,7 @@ export interface CameraScanDependencies {
   decodePicture(uri: string): Promise<ScannedCode | null>;
   tick(): void;
   now(): number;
+  hud: Hud;
 }
 
 /** A question as the app's message dialog; any way of closing it but the right button is no. */
@@ -102,7 +108,7 @@ export function canonicalWebAddress(url: string): string | null {
   return scheme + trimmed.slice(scheme.length);
 }
 
-export function defaultDependencies(): CameraScanDependencies {
+export function defaultCameraScanDependencies(): CameraScanDependencies {
   return {
     scanJump: (text) => $ScanApi.scanCode(new RazuziHttpRequest(), text),
     credentials: () => ({
@@ -126,6 +132,7 @@ export function defaultDependencies(): CameraScanDependencies {
     decodePicture: (uri) => camera.decodePicture(uri),
     tick: () => void haptics.tick(),
     now: () => Date.now(),
+    hud: ProgressHUD,
   };
 }
 
@@ -152,7 +159,7 @@ export class _CameraScanPageState {
   /** The last code that left the page in place (a failure above all), and when. */
   private _lastMiss: { text: string; at: number } | null = null;
   /** The failure message on screen, hidden before the next HUD so that none pile up. */
-  private _infoHud: HUDController | null = null;
+  private _infoHud: HudPanel | null = null;
 
   constructor(private readonly _deps: CameraScanDependencies) {}
 
@@ -208,15 +215,9 @@ export class _CameraScanPageState {
   /** One code's exchange; true when the scan page stays and scans on. */
   private async _exchange(text: string): Promise<boolean> {
     this._hideInfo();
-    const hud = ProgressHUD.showIndeterminateHUD();
-    let response: RazuziHttpResponse;
-    try {
-      response = await this._deps.scanJump(text);
-    } finally {
-      hud.hideHUD();
-    }
+    const response = await withProgressHud(this._deps.hud, null, () => this._deps.scanJump(text));
     // The user left while the service answered: whatever page is on top now is not ours to
-    // replace.
+    // replace, and its message is not ours to show (so not `runWithHud`).
     if (!this._present) return false;
     if (response.success) {
       const { url, type } = jumpOf(response.data);
@@ -224,7 +225,7 @@ export class _CameraScanPageState {
       void this.controller.stopCamera();
       return this._openAnswer(url, type);
     }
-    if (response.message) this._infoHud = ProgressHUD.showInfoHUD(response.message);
+    if (response.message) this._infoHud = this._deps.hud.showInfoHUD(response.message);
     return true;
   }
 
@@ -276,13 +277,10 @@ export class _CameraScanPageState {
     return located;
   }
 
-  private async _locate(): Promise<$LocationInfo> {
-    const hud = ProgressHUD.showIndeterminateHUD();
-    try {
-      return await this._deps.location.getCurrentLocationInfo();
-    } finally {
-      hud.hideHUD();
-    }
+  private _locate(): Promise<$LocationInfo> {
+    return withProgressHud(this._deps.hud, null, () =>
+      this._deps.location.getCurrentLocationInfo(),
+    );
   }
 
   /** "相册": the first QR code of a picture from the album goes the way of a camera code. */
@@ -294,7 +292,7 @@ export class _CameraScanPageState {
     if (code == null || code.text === '') {
       if (picture) {
         this._hideInfo();
-        this._infoHud = ProgressHUD.showInfoHUD(NO_CODE_IN_PICTURE);
+        this._infoHud = this._deps.hud.showInfoHUD(NO_CODE_IN_PICTURE);
       }
       void this.controller.resumeCamera();
       return;

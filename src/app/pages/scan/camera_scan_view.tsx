@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppImages } from '@/app/config/app_images';
+import { aspectOf, AppImages } from '@/app/config/app_images';
 import { AppThemeColors, PRESSED_OPACITY } from '@/app/config/app_theme_data';
 import { useIsTopPage } from '@/app/widgets/page_visibility';
 import { useNotifier } from '@/app_utils/observable/change_notifier';
@@ -160,9 +160,8 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.4 },
   torchIcon: {
     width: TORCH_ICON_WIDTH,
-    height:
-      (TORCH_ICON_WIDTH * AppImages.scan_flashlight_open.height) /
-      AppImages.scan_flashlight_open.width,
+    height: 'auto',
+    aspectRatio: aspectOf('scan_flashlight_open'),
   },
   torchGap: { width: 5 },
   permission: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

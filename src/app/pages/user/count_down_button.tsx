@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppThemeColors, PRESSED_OPACITY } from '@/app/config/app_theme_data';
-import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
+import type { Hud } from '@/ui_kit/hud/run_with_hud';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
 export const COUNT_DOWN_SECONDS = 60;
@@ -11,6 +11,8 @@ export interface CountDownButtonProps {
   /** The request; true starts the countdown. */
   onPressed(): Promise<boolean>;
   enabled: boolean;
+  /** Where a request that throws says so: the form model's HUD. */
+  hud: Pick<Hud, 'showErrorHUD'>;
   testID?: string;
 }
 
@@ -18,6 +20,7 @@ export interface CountDownButtonProps {
 export function CountDownButton({
   onPressed,
   enabled,
+  hud,
   testID = 'count_down_button',
 }: CountDownButtonProps) {
   const [seconds, setSecondsState] = useState(0);
@@ -66,7 +69,7 @@ export function CountDownButton({
     try {
       sent = await onPressed();
     } catch {
-      if (mounted.current) ProgressHUD.showErrorHUD('获取验证码失败');
+      if (mounted.current) hud.showErrorHUD('获取验证码失败');
     }
     if (!mounted.current) return;
     setBusy(false);

@@ -23,6 +23,7 @@ function fakeDependencies() {
         showIndeterminateHUD: jest.fn(() => ({ hideHUD })),
         showInfoHUD: jest.fn(),
         showSuccessHUD: jest.fn(),
+        showErrorHUD: jest.fn(),
       },
       hideKeyboard: jest.fn(),
       session: {

@@ -83,6 +83,11 @@ export class SmsFormData extends ChangeNotifier {
     this.verifyCode = value;
   }
 
+  /** The form's HUD, for the code button's own failure. */
+  get hud(): Hud {
+    return this._deps.hud;
+  }
+
   get codeRequested(): boolean {
     return this._codeRequested;
   }

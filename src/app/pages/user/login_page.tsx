@@ -69,37 +69,38 @@ export function LoginPage({ callback }: { callback: string | null }) {
         accessible={false}
         tabIndex={-1}
       >
-        <AppText style={styles.title}>欢迎登录Quibo</AppText>
-        <AppText style={styles.hint}>新手机号将自动注册</AppText>
-        <View style={styles.gap36} />
+        <View>
+          <AppText style={styles.title}>欢迎登录Quibo</AppText>
+          <AppText style={styles.hint}>新手机号将自动注册</AppText>
+        </View>
         <RazuziSmsForm data={loginData} skipValidation={() => false} />
-        <View style={styles.gap36} />
-        <SubmitButton
-          testID="login_submit"
-          title="登录"
-          enabled={buttonState}
-          onPressed={() => void loginData.login(context)}
-        />
-        <View style={styles.gap16} />
-        <Animated.View
-          style={{ transform: [{ translateX: shakeOffset }] }}
-          testID="login_agreement_line"
-        >
-          <RazuziAgreementRichText
-            testID="login_agreement"
-            selected={agreementSelected}
-            storeKey={DEFAULT_AGREEMENT_STORE_KEY}
-            textSpan={RazuziAgreementRichText.buildLoginAgreementTextSpan(context)}
-            onChanged={(selected) => loginData.setAgreementSelected(selected)}
+        <View style={styles.actions}>
+          <SubmitButton
+            testID="login_submit"
+            title="登录"
+            enabled={buttonState}
+            onPressed={() => void loginData.login(context)}
           />
-        </Animated.View>
+          <Animated.View
+            style={{ transform: [{ translateX: shakeOffset }] }}
+            testID="login_agreement_line"
+          >
+            <RazuziAgreementRichText
+              testID="login_agreement"
+              selected={agreementSelected}
+              storeKey={DEFAULT_AGREEMENT_STORE_KEY}
+              textSpan={RazuziAgreementRichText.buildLoginAgreementTextSpan(context)}
+              onChanged={(selected) => loginData.setAgreementSelected(selected)}
+            />
+          </Animated.View>
+        </View>
       </Pressable>
     </BasePage>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingHorizontal: 32, paddingTop: 43, paddingBottom: 80 },
+  body: { flex: 1, paddingHorizontal: 32, paddingTop: 43, paddingBottom: 80, gap: 36 },
   title: { ...AppTextTheme.darkTextStyle, fontSize: 23, fontWeight: '700' },
   hint: {
     ...AppTextTheme.lightTextStyle,
@@ -107,6 +108,5 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '400',
   },
-  gap36: { height: 36 },
-  gap16: { height: 16 },
+  actions: { gap: 16 },
 });

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { BasePage } from '@/app/base/base_page';
 import { useOwnedModel } from '@/app/base/use_owned_model';
@@ -18,9 +18,7 @@ export function ModifyPhonePage() {
   return (
     <BasePage pageTitle="修改手机号" testID="modify_phone_page">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <View style={styles.gap20} />
         <RazuziSmsForm data={data} />
-        <View style={styles.gap60} />
         <SubmitButton
           testID="modify_phone_submit"
           title="提交"
@@ -33,7 +31,5 @@ export function ModifyPhonePage() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20 },
-  gap20: { height: 20 },
-  gap60: { height: 60 },
+  body: { paddingHorizontal: 20, paddingTop: 20, gap: 60 },
 });

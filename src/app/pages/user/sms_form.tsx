@@ -42,7 +42,7 @@ export function RazuziSmsForm({ data, onPhoneChanged, skipValidation }: RazuziSm
   };
 
   return (
-    <View>
+    <View style={styles.fields}>
       <CustomTextFormField
         testID="sms_form_phone"
         formController={form}
@@ -62,7 +62,6 @@ export function RazuziSmsForm({ data, onPhoneChanged, skipValidation }: RazuziSm
           onPhoneChanged?.(text);
         }}
       />
-      <View style={styles.gap} />
       <CustomTextFormField
         testID="sms_form_code"
         formController={form}
@@ -86,7 +85,7 @@ export function RazuziSmsForm({ data, onPhoneChanged, skipValidation }: RazuziSm
             accessible={false}
             tabIndex={-1}
           >
-            <CountDownButton enabled={Boolean(phone)} onPressed={fetchCode} />
+            <CountDownButton enabled={Boolean(phone)} hud={data.hud} onPressed={fetchCode} />
           </Pressable>
         }
       />
@@ -95,6 +94,6 @@ export function RazuziSmsForm({ data, onPhoneChanged, skipValidation }: RazuziSm
 }
 
 const styles = StyleSheet.create({
-  gap: { height: 16 },
+  fields: { gap: 16 },
   codeButtonArea: { flexDirection: 'row', alignItems: 'center', height: 36, paddingLeft: 10 },
 });

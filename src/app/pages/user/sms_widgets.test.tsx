@@ -8,10 +8,7 @@ import { render } from '@/test_support/render';
 import { CountDownButton } from './count_down_button';
 import { DEFAULT_AGREEMENT_STORE_KEY, RazuziAgreementRichText } from './razuzi_agreement_rich_text';
 
-jest.mock('@/ui_kit/hud/progress_hud', () => ({ ProgressHUD: { showErrorHUD: jest.fn() } }));
-const { ProgressHUD } = jest.requireMock('@/ui_kit/hud/progress_hud') as {
-  ProgressHUD: { showErrorHUD: jest.Mock };
-};
+const hud = { showErrorHUD: jest.fn() };
 
 const title = () => screen.getByTestId('count_down_button');
 const label = () => screen.getByText(/验证码|\d+s/).props.children;
@@ -22,7 +19,7 @@ describe('CountDownButton', () => {
 
   it('counts 60 seconds down after a sent code, disabled meanwhile', async () => {
     const onPressed = jest.fn(async () => true);
-    render(<CountDownButton enabled onPressed={onPressed} />);
+    render(<CountDownButton enabled hud={hud} onPressed={onPressed} />);
     await act(async () => fireEvent.press(title()));
     expect(label()).toBe('60s');
     expect(title().props.accessibilityState?.disabled ?? title().props['aria-disabled']).toBe(true);
@@ -36,7 +33,7 @@ describe('CountDownButton', () => {
 
   it('starts a new countdown for a code sent in the second after the last one ended', async () => {
     const onPressed = jest.fn(async () => true);
-    render(<CountDownButton enabled onPressed={onPressed} />);
+    render(<CountDownButton enabled hud={hud} onPressed={onPressed} />);
     await act(async () => fireEvent.press(title()));
     await act(async () => jest.advanceTimersByTime(60000));
     expect(label()).toBe('验证码');
@@ -57,18 +54,18 @@ describe('CountDownButton', () => {
       true,
     ],
   ])('starts no countdown after %s', async (_name, onPressed, errorShown) => {
-    ProgressHUD.showErrorHUD.mockClear();
-    render(<CountDownButton enabled onPressed={onPressed} />);
+    hud.showErrorHUD.mockClear();
+    render(<CountDownButton enabled hud={hud} onPressed={onPressed} />);
     await act(async () => fireEvent.press(title()));
     expect(label()).toBe('验证码');
-    expect(ProgressHUD.showErrorHUD).toHaveBeenCalledTimes(errorShown ? 1 : 0);
-    if (errorShown) expect(ProgressHUD.showErrorHUD).toHaveBeenCalledWith('获取验证码失败');
+    expect(hud.showErrorHUD).toHaveBeenCalledTimes(errorShown ? 1 : 0);
+    if (errorShown) expect(hud.showErrorHUD).toHaveBeenCalledWith('获取验证码失败');
   });
 
   it('stops counting when it leaves the screen', async () => {
     const setIntervalSpy = jest.spyOn(global, 'setInterval');
     const clearIntervalSpy = jest.spyOn(global, 'clearInterval');
-    render(<CountDownButton enabled onPressed={async () => true} />);
+    render(<CountDownButton enabled hud={hud} onPressed={async () => true} />);
     await act(async () => fireEvent.press(title()));
     const timer = setIntervalSpy.mock.results[0]?.value;
     expect(timer).toBeDefined();

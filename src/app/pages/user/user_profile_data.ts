@@ -5,18 +5,22 @@ import type { $UserEntity } from '@/app/network/models/user_entity';
 import { AppRouter } from '@/app/routers/app_router';
 import type { PageContext } from '@/app/routers/page_context';
 import { precacheNetworkImage } from '@/app/utils/precache_image';
-import { $AppDialogButtonType, AppDialog, InputDialogController } from '@/app/widgets/app_dialog';
+import {
+  $AppDialogButtonType,
+  AppDialog,
+  InputDialogController,
+} from '@/app/widgets/modals/app_dialog';
 import {
   AppFilePicker,
   type AppFilePickerResult,
   type PickImageOptions,
 } from '@/app/widgets/app_file_picker';
-import { $AppPickerItem, AppPicker } from '@/app/widgets/app_picker';
+import { $AppPickerItem, AppPicker } from '@/app/widgets/modals/app_picker';
 import { FormController } from '@/app/widgets/form_controller';
 import { FocusNode } from '@/app_utils/extension/focus_node';
 import { Logger } from '@/app_utils/log/logger';
 import { ChangeNotifier } from '@/app_utils/observable/change_notifier';
-import { ProgressHUD, type HUDController } from '@/ui_kit/hud/progress_hud';
+import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
 import { outcomeOf, runWithHud, type Hud } from '@/ui_kit/hud/run_with_hud';
 
 import { UserData } from '@/app/session/user_data';
@@ -85,12 +89,6 @@ export class UserProfileData extends ChangeNotifier {
 
   get user(): $UserEntity {
     return this._deps.session.userInfo;
-  }
-
-  /** Hides `hud` when given, then says "设置成功". */
-  _succeedUpdate(hud?: Pick<HUDController, 'hideHUD'> | null): void {
-    hud?.hideHUD();
-    this._deps.hud.showSuccessHUD('设置成功');
   }
 
   private async _update(verb: string, change: UserProfileChange): Promise<void> {

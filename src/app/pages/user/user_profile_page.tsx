@@ -119,10 +119,8 @@ function ProfileRowView({ context, row }: { context: PageContext | null; row: Pr
       testID={row.testID}
     >
       <View style={styles.row}>
-        <AppText style={TITLE_TEXT}>{item.title}</AppText>
-        <View style={styles.flexible} />
+        <AppText style={[TITLE_TEXT, styles.title]}>{item.title}</AppText>
         {item.valueBuilder?.(context, item)}
-        <View style={styles.gap8} />
         <TrianglePainter color={AppThemeColors.lightText} width={4} height={6} />
       </View>
     </ListViewItemContainer>
@@ -202,9 +200,9 @@ const PRIVACY_TEXT: TextStyle = {
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: AppThemeColors.white },
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1 },
   flexible: { flex: 1 },
-  gap8: { width: 8 },
   avatar: { paddingVertical: 12 },
   gap112: { height: 112 },
   signOut: {

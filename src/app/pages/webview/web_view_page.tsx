@@ -7,7 +7,7 @@ import { useOwnedModel } from '@/app/base/use_owned_model';
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { FLAppBar } from '@/app/base/fl_app_bar';
 import { AppConfig } from '@/app/config/app_config';
-import { AppImages } from '@/app/config/app_images';
+import { aspectOf, AppImages } from '@/app/config/app_images';
 import {
   AppTextTheme,
   AppThemeColors,
@@ -20,7 +20,7 @@ import { PlatformWebView } from '@/platform/web_view';
 import { AppText } from '@/ui_kit/widgets/app_text';
 
 import { QV_JS_CHANNEL } from './js_bridge';
-import { _WebViewPageState, defaultDependencies } from './web_view_page_state';
+import { _WebViewPageState, defaultWebViewPageDependencies } from './web_view_page_state';
 
 export { _WebViewPageData } from './web_view_page_data';
 
@@ -126,7 +126,9 @@ function LoadFailedView({ state }: { state: _WebViewPageState }) {
  */
 export function WebViewPage({ webUrl }: { webUrl: string }) {
   const context = usePageContext();
-  const state = useOwnedModel(() => new _WebViewPageState(webUrl, defaultDependencies()));
+  const state = useOwnedModel(
+    () => new _WebViewPageState(webUrl, defaultWebViewPageDependencies()),
+  );
 
   useEffect(() => state.setContext(context), [state, context]);
 
@@ -155,12 +157,7 @@ const styles = StyleSheet.create({
   close: { marginLeft: 5 + 3, marginRight: 3, marginTop: 4 },
   follow: { alignItems: 'center', paddingHorizontal: 2 },
   pressed: { opacity: PRESSED_OPACITY },
-  followPicture: {
-    height: 18,
-    width:
-      (18 * AppImages.webview_favorite_highlight.width) /
-      AppImages.webview_favorite_highlight.height,
-  },
+  followPicture: { height: 18, width: 'auto', aspectRatio: aspectOf('webview_favorite_highlight') },
   followText: { ...AppTextTheme.darkTextStyle, fontSize: 11, fontWeight: '500' },
   failed: {
     position: 'absolute',

@@ -14,21 +14,6 @@ jest.mock('@/app_utils/log/redact_tokens', () => {
   return { redactTokens: jest.fn(actual.redactTokens) };
 });
 
-jest.mock('@/ui_kit/hud/progress_hud', () => {
-  const hud = { hideHUD: jest.fn() };
-  return {
-    ProgressHUD: {
-      showIndeterminateHUD: jest.fn(() => hud),
-      showInfoHUD: jest.fn(),
-      showSuccessHUD: jest.fn(),
-    },
-  };
-});
-
-const { ProgressHUD } = jest.requireMock('@/ui_kit/hud/progress_hud') as {
-  ProgressHUD: Record<'showIndeterminateHUD' | 'showInfoHUD' | 'showSuccessHUD', jest.Mock>;
-};
-
 const PAGE = 'http://h5.test/h5/bridge';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -63,6 +48,12 @@ function setup({ signedIn = false } = {}) {
     addFavoriteShop: jest.fn(async () => ok({ is_focus: 1 })),
     isShopFollowed: jest.fn(async (_appId: string): Promise<boolean> => false),
     trustedOrigins: () => ['http://h5.test'],
+    hud: {
+      showIndeterminateHUD: jest.fn(() => ({ hideHUD: jest.fn() })),
+      showInfoHUD: jest.fn(),
+      showSuccessHUD: jest.fn(),
+      showErrorHUD: jest.fn(),
+    },
   } satisfies WebViewPageDependencies;
   const controller = {
     canGoBack: jest.fn(async (): Promise<boolean> => false),
@@ -275,13 +266,13 @@ describe('top bar', () => {
       }
       state.pressFollow();
       await flush();
-      expect(ProgressHUD.showIndeterminateHUD).toHaveBeenCalledWith({
+      expect(deps.hud.showIndeterminateHUD).toHaveBeenCalledWith({
         withoutDotText: follow ? '关注中' : '取消关注',
       });
       expect(deps.addFavoriteShop).toHaveBeenCalledWith('101', follow);
       expect(state.data.favoriteButtonState).toBe(to);
-      if (success) expect(ProgressHUD.showSuccessHUD).toHaveBeenCalledWith(success);
-      else expect(ProgressHUD.showInfoHUD).toHaveBeenCalledWith(failure || '操作失败');
+      if (success) expect(deps.hud.showSuccessHUD).toHaveBeenCalledWith(success);
+      else expect(deps.hud.showInfoHUD).toHaveBeenCalledWith(failure || '操作失败');
     },
   );
 });

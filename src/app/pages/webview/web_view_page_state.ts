@@ -6,10 +6,15 @@ import { UserData } from '@/app/session/user_data';
 import { AppRouter, redactForLog } from '@/app/routers/app_router';
 import type { PageContext } from '@/app/routers/page_context';
 import { AppConfig } from '@/app/config/app_config';
-import { $AppDialogButtonInfo, $AppDialogButtonType, AppDialog } from '@/app/widgets/app_dialog';
+import {
+  $AppDialogButtonInfo,
+  $AppDialogButtonType,
+  AppDialog,
+} from '@/app/widgets/modals/app_dialog';
 import { Logger } from '@/app_utils/log/logger';
 import type { WebViewController, WebViewMessage } from '@/platform/web_view/types';
 import { ProgressHUD } from '@/ui_kit/hud/progress_hud';
+import { runWithHud, type Hud } from '@/ui_kit/hud/run_with_hud';
 
 import { classifyNavigation } from './navigation_filter';
 import { isTrustedOrigin } from './trusted_origin';
@@ -28,6 +33,7 @@ export interface WebViewPageDependencies extends WebViewBridgeDependencies {
   confirmLeave: (context: PageContext | null, message: string) => Promise<boolean>;
   addFavoriteShop: (appId: string, follow: boolean) => Promise<RazuziHttpResponse>;
   isShopFollowed: (appId: string) => Promise<boolean>;
+  hud: Hud;
 }
 
 /** The leave question as the app's message dialog; any way of closing it but "确定" is no. */
@@ -41,7 +47,7 @@ function confirmWithDialog(context: PageContext | null, message: string): Promis
   });
 }
 
-export function defaultDependencies(): WebViewPageDependencies {
+export function defaultWebViewPageDependencies(): WebViewPageDependencies {
   return {
     session: UserData.singleton,
     open: (url, context) => {
@@ -60,6 +66,7 @@ export function defaultDependencies(): WebViewPageDependencies {
       $FavoriteApi.addFavoriteShop(new RazuziHttpRequest(), appId, follow),
     isShopFollowed: (appId) => $FavoriteApi.getFavoriteShopState(new RazuziHttpRequest(), appId),
     trustedOrigins: () => AppConfig.trustedH5Origins,
+    hud: ProgressHUD,
   };
 }
 
@@ -215,17 +222,12 @@ export class _WebViewPageState {
   };
 
   private async _follow(appId: string, follow: boolean): Promise<void> {
-    const hud = ProgressHUD.showIndeterminateHUD({
-      withoutDotText: follow ? '关注中' : '取消关注',
-    });
-    const response = await this._deps.addFavoriteShop(appId, follow);
-    hud.hideHUD();
-    if (!response.success) {
-      ProgressHUD.showInfoHUD(response.message ? response.message : '操作失败');
-      return;
-    }
-    this.data.favoriteButtonState = follow ? 2 : 1;
-    ProgressHUD.showSuccessHUD(follow ? '已关注' : '已取消');
+    const response = await runWithHud(
+      follow ? '关注中' : '取消关注',
+      () => this._deps.addFavoriteShop(appId, follow),
+      { hud: this._deps.hud, success: follow ? '已关注' : '已取消', fallback: '操作失败' },
+    );
+    if (response.success) this.data.favoriteButtonState = follow ? 2 : 1;
   }
 
   private async _askBeforeLeaving(url: string): Promise<void> {

@@ -3,7 +3,7 @@ import { DeviceEventEmitter, Platform, StyleSheet, View } from 'react-native';
 
 import { AppBottomSheet, $AppBottomSheetItem } from './app_bottom_sheet';
 import { $AppDialogButtonInfo, AppDialog } from './app_dialog';
-import { FormController } from './form_controller';
+import { FormController } from '@/app/widgets/form_controller';
 import { ModalHost, ModalStack } from './modal_host';
 import { finishTransitions, setUpModalHost, show } from './modal_host_test_support';
 

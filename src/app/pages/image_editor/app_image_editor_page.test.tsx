@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ImageFileData } from '@/app/network/models/app_file_info';
 import { imageEditor } from '@/platform/image_editor';
+import { render } from '@/test_support/render';
 
 import { AppImageEditorPage } from './app_image_editor_page';
-import { finishTransitions, setUpModalHost } from './modal_host_test_support';
+import { finishTransitions, setUpModalHost } from '@/app/widgets/modals/modal_host_test_support';
 
 jest.mock('@/platform/image_editor', () => ({
   imageEditor: { scaleToWidth: jest.fn(), cropAndRotate: jest.fn(), readBytes: jest.fn() },

@@ -7,7 +7,7 @@ import type { PageContext } from '@/app/routers/page_context';
 import { WHEEL_BAND_COLOR, WheelView } from './app_picker_wheel';
 import { SheetFrame } from './modal_frame';
 import { ModalStack, type ModalRoute } from './modal_host';
-import { SubmitButton } from './submit_button';
+import { SubmitButton } from '@/app/widgets/submit_button';
 
 /** One entry of a data picker. */
 export class $AppPickerItem {

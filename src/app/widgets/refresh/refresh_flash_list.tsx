@@ -2,7 +2,7 @@ import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import { Activity, useContext } from 'react';
 
 import { RazuziRefreshControl, type RefreshScrollProps } from './razuzi_refresh_control';
-import { TabSelectionScope } from './page_visibility';
+import { TabSelectionScope } from '@/app/widgets/page_visibility';
 import type { RefreshController } from './refresh_controller';
 
 // A new first page replaces the rows, and in the browser a correction of the offset after a row

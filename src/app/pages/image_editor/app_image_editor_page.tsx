@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { AppImages } from '@/app/config/app_images';
+import { aspectOf, AppImages } from '@/app/config/app_images';
 import { AppThemeColors, PRESSED_OPACITY } from '@/app/config/app_theme_data';
 import type { ImageFileData } from '@/app/network/models/app_file_info';
 import { cropImageDataWithNativeLibrary } from '@/app/utils/image_crop';
@@ -19,10 +19,10 @@ import {
   pinchBy,
   type EditorFrame,
   type EditorTransform,
-} from './image_editor_geometry';
-import { ImageEditorState } from './image_editor_state';
-import { ModalStack, type ModalRoute } from './modal_host';
-import { listenToBackKey } from './modal_host_back_key';
+} from '@/app/widgets/image_editor/image_editor_geometry';
+import { ImageEditorState } from '@/app/widgets/image_editor/image_editor_state';
+import { ModalStack, type ModalRoute } from '@/app/widgets/modals/modal_host';
+import { listenToBackKey } from '@/app/widgets/modals/modal_host_back_key';
 
 const CORNER_LENGTH = 30;
 const CORNER_THICKNESS = 5;
@@ -306,10 +306,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rotateIcon: {
-    height: 20,
-    width: (20 * AppImages.image_edit_rotate.width) / AppImages.image_edit_rotate.height,
-  },
+  rotateIcon: { height: 20, width: 'auto', aspectRatio: aspectOf('image_edit_rotate') },
   bottomBar: { backgroundColor: AppThemeColors.black },
   barRow: { height: BOTTOM_BAR_HEIGHT, flexDirection: 'row' },
   barPart: { flex: 1 },

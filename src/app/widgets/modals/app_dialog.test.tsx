@@ -7,7 +7,7 @@ import {
   AppDialog,
   InputDialogController,
 } from './app_dialog';
-import { FormController } from './form_controller';
+import { FormController } from '@/app/widgets/form_controller';
 import { finishTransitions, setUpModalHost, show } from './modal_host_test_support';
 
 const { ok, cancel } = $AppDialogButtonType;
