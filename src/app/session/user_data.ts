@@ -136,19 +136,30 @@ export class UserData extends ChangeNotifier {
    * answer that comes after the sign-in changed is the previous user's and is dropped.
    */
   async loadUserInfo({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    await this._fetchUserInfo(refresh);
+  }
+
+  /** The record once more, the last good one kept; answers a failure's message, else null. */
+  reloadUserInfo(): Promise<string | null> {
+    return this._fetchUserInfo(true);
+  }
+
+  private async _fetchUserInfo(refresh: boolean): Promise<string | null> {
     if (!this.isLoggedIn) {
       this.userInfo = new $UserEntity({});
-      return;
+      return null;
     }
     const token = this._userToken;
-    await this._loads.run(`user/info ${token}`, async () => {
+    return this._loads.run(`user/info ${token}`, async () => {
       const response = await $UserApi.getUserInfo(new RazuziHttpRequest());
-      if (token !== this._userToken) return;
+      // The sign-in changed meanwhile: the answer is the previous user's.
+      if (token !== this._userToken) return null;
       if (response.success) {
         this.userInfo = $UserEntity.fromJson(response.data);
-      } else if (!refresh) {
-        this.userInfo = new $UserEntity({});
+        return null;
       }
+      if (!refresh) this.userInfo = new $UserEntity({});
+      return messageOrFallback(response.message);
     });
   }
 

@@ -3,10 +3,11 @@
  * that load instead of a second copy.
  */
 export class SharedLoads {
-  private readonly _running = new Map<string, Promise<void>>();
+  private readonly _running = new Map<string, Promise<unknown>>();
 
-  run(key: string, load: () => Promise<void>): Promise<void> {
-    const running = this._running.get(key);
+  /** A key stands for one kind of answer: the loads that share it answer alike. */
+  run<T = void>(key: string, load: () => Promise<T>): Promise<T> {
+    const running = this._running.get(key) as Promise<T> | undefined;
     if (running != null) return running;
     const done = load().finally(() => {
       if (this._running.get(key) === done) this._running.delete(key);

@@ -241,6 +241,12 @@ describe('reading the envelope', () => {
     expect(response.data).toBeNull();
   });
 
+  it('says "请先登录", not that a session lapsed, when 10100 answers a request without a token', async () => {
+    session.token = '';
+    const response = await answer('{"code":10100,"msg":"登录已失效，请重新登录"}');
+    expect([response.success, response.code, response.message]).toEqual([false, 10100, '请先登录']);
+  });
+
   it.each([
     ['{"code":10100,"msg":"登录已失效"}', 1],
     ['{"code":500,"msg":"服务繁忙"}', 0],

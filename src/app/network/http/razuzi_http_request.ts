@@ -8,6 +8,8 @@ import { RazuziHttpResponse } from './razuzi_http_response';
 
 export const SALT_ALPHABET = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
 export const TOKEN_INVALID_CODE = 10100;
+/** What a 10100 says to a request that carried no token. */
+export const NOT_SIGNED_IN_MESSAGE = '请先登录';
 
 /** What the requests need from the session, handed in at start-up (the session sits above). */
 export interface RequestSession {
@@ -120,6 +122,9 @@ export class RazuziHttpRequest<T = unknown> extends $HttpRequest<T> {
     const response = (await super.sendRequest()) as RazuziHttpResponse<T>;
     if (response.code === TOKEN_INVALID_CODE) {
       requestSession.onTokenInvalid(this._sentToken);
+      // Nobody was signed in (an account page opened by a link or an address): no session
+      // lapsed, the user has yet to sign in.
+      if (this._sentToken === '') response.message = NOT_SIGNED_IN_MESSAGE;
     }
     return response;
   }

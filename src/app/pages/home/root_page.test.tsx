@@ -68,7 +68,8 @@ describe('tapTab', () => {
   it('opens "我的" only after a successful sign-in check', () => {
     const jumpTo = jest.fn();
     tapTab(2, 0, jumpTo, session(true));
-    expect(jumpTo).toHaveBeenCalledWith(2);
+    // After a sign-in page, from the tab the tap came from.
+    expect(jumpTo).toHaveBeenCalledWith(2, 0);
     expect(ProgressHUD.showInfoHUD).not.toHaveBeenCalled();
   });
 
@@ -106,6 +107,26 @@ describe('RootPage', () => {
       UserData.singleton.eventBus.fire(new $LoginEvent());
     });
     expect(selected()).toEqual([1]);
+  });
+
+  it('keeps a tab picked while the sign-in for "我的" was still reporting', () => {
+    let report: ((loggedIn: boolean, wasLoggedIn: boolean) => void) | null = null;
+    const check = jest
+      .spyOn(UserData.singleton, 'checkLoginStatus')
+      .mockImplementation((_context, callback) => void (report = callback));
+    try {
+      render(<RootPage />);
+      fireEvent.press(screen.getByTestId('tab_2'));
+      fireEvent.press(screen.getByTestId('tab_1'));
+      act(() => report?.(true, false));
+      expect(selected()).toEqual([1]);
+      // Without another pick, the sign-in's report opens "我的".
+      fireEvent.press(screen.getByTestId('tab_2'));
+      act(() => report?.(true, false));
+      expect(selected()).toEqual([2]);
+    } finally {
+      check.mockRestore();
+    }
   });
 
   it('builds the first tab for the first frame and the others right after it, keeping each', () => {

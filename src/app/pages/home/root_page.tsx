@@ -27,11 +27,15 @@ function TabSlot({ index, children }: { index: number; children: ReactNode }) {
   return children;
 }
 
-/** Picks the tab for a tap: "我的" only through a successful sign-in check. */
+/**
+ * Picks the tab for a tap: "我的" only through a successful sign-in check. `jumpTo` gets the tab
+ * the tap came from when the jump comes later (the sign-in reports 250 ms after its page went):
+ * a tab the user picked meanwhile is theirs to keep.
+ */
 export function tapTab(
   index: number,
   currentIndex: number,
-  jumpTo: (index: number) => void,
+  jumpTo: (index: number, from?: number) => void,
   session: Pick<UserData, 'checkLoginStatus'> = UserData.singleton,
 ): void {
   if (index === currentIndex) return;
@@ -39,8 +43,8 @@ export function tapTab(
     jumpTo(index);
     return;
   }
-  session.checkLoginStatus(null, (loggedIn) => {
-    if (loggedIn) jumpTo(ME_TAB);
+  session.checkLoginStatus(null, (loggedIn, wasLoggedIn) => {
+    if (loggedIn) jumpTo(ME_TAB, wasLoggedIn ? undefined : currentIndex);
     else ProgressHUD.showInfoHUD('请先登录');
   });
 }
@@ -137,7 +141,11 @@ export function RootPage() {
         ))}
         <AppBottomNavigationBar
           currentIndex={currentIndex}
-          onTapItem={(index) => tapTab(index, currentIndex, setCurrentIndex)}
+          onTapItem={(index) =>
+            tapTab(index, currentIndex, (to, from) =>
+              setCurrentIndex((now) => (from === undefined || now === from ? to : now)),
+            )
+          }
         />
       </View>
     </RootDataContext.Provider>

@@ -66,7 +66,10 @@ export function formatBirthday(date: Date): string {
 
 /** What the profile page needs from the rest of the app; tests hand in their own. */
 export interface UserProfileDependencies {
-  session: Pick<UserData, 'userInfo' | 'updateUserProfile' | 'userLogout' | 'isLoggedIn'>;
+  session: Pick<
+    UserData,
+    'userInfo' | 'updateUserProfile' | 'userLogout' | 'isLoggedIn' | 'reloadUserInfo'
+  >;
   hud: Hud;
 }
 
@@ -87,8 +90,31 @@ export class UserProfileData extends ChangeNotifier {
     super();
   }
 
+  /** The record is being asked for again, or null; the page shown (or gone) decides the rest. */
+  private _asking: Promise<void> | null = null;
+  private _shown = false;
+
   get user(): $UserEntity {
     return this._deps.session.userInfo;
+  }
+
+  /**
+   * The page shows. Without a record (its load failed at start, offline above all) the rows
+   * would pass blanks and "未设置" off as the user's own: it is asked for again, and a failure
+   * says so once, however often React starts the page.
+   */
+  start(): void {
+    this._shown = true;
+    const session = this._deps.session;
+    if (this._asking != null || !session.isLoggedIn || !session.userInfo.isEmpty) return;
+    this._asking = session.reloadUserInfo().then((message) => {
+      if (message != null && this._shown) this._deps.hud.showInfoHUD(message);
+    });
+  }
+
+  override dispose(): void {
+    this._shown = false;
+    super.dispose();
   }
 
   private async _update(verb: string, change: UserProfileChange): Promise<void> {

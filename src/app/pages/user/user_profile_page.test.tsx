@@ -117,6 +117,49 @@ describe('rows', () => {
   });
 });
 
+describe('a record that did not come', () => {
+  function answer(success: boolean): RazuziHttpResponse<JsonObject> {
+    if (!success) return RazuziHttpResponse.failure(-2000, '网络连接异常');
+    const response = new RazuziHttpResponse<JsonObject>(null, null);
+    response.success = true;
+    response.data = SAMPLE;
+    return response;
+  }
+
+  async function reopen(record: JsonObject) {
+    screen.unmount();
+    session.userInfo = new $UserEntity(record);
+    render(
+      <ModalHost>
+        <UserProfilePage />
+      </ModalHost>,
+    );
+    await act(async () => {});
+  }
+
+  test('is asked for again when the page shows; a failure says so once, a success fills the rows', async () => {
+    const getUserInfo = jest
+      .spyOn($UserApi, 'getUserInfo')
+      .mockResolvedValueOnce(answer(false))
+      .mockResolvedValueOnce(answer(true));
+    await reopen({});
+    expect(getUserInfo).toHaveBeenCalledTimes(1);
+    expect(shown()).toEqual([['info', '网络连接异常', false]]);
+    expect(text('user_profile_phone')).toBe('');
+
+    await reopen({});
+    expect(getUserInfo).toHaveBeenCalledTimes(2);
+    expect(text('user_profile_phone')).toBe('13800138000');
+    expect(shown()).toHaveLength(1);
+  });
+
+  test('a page that has the record asks nothing', async () => {
+    const getUserInfo = jest.spyOn($UserApi, 'getUserInfo');
+    await reopen(SAMPLE);
+    expect(getUserInfo).not.toHaveBeenCalled();
+  });
+});
+
 describe('nickname', () => {
   test('the field starts with the nickname as shown and takes at most 10 characters', async () => {
     await tap('user_profile_row_nickname');
