@@ -49,7 +49,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         ref={frame}
         src={src}
         sandbox={SANDBOX}
-        title="web page"
+        title="网页"
         data-testid={props.testID}
         style={frameStyle}
         onLoad={() => bridge.handleLoad()}
