@@ -1,23 +1,17 @@
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Easing, Extrapolation, interpolate } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
-import { useOwnedModel } from '@/app/base/use_owned_model';
 import { AppThemeColors } from '@/app/config/app_theme_data';
 import { BannerType, type BannerEntity } from '@/app/network/models/banner_entity';
 import { AppRouter } from '@/app/routers/app_router';
 import { usePageContext } from '@/app/routers/page_context';
-import { useRetryWhenOnline } from '@/app/offline/offline_copy';
-import { HttpRequestTag } from '@/app/widgets/http_request_tag';
-import { EmptyViewType } from '@/app/widgets/empty_view';
-import { FailureView } from '@/app/widgets/failure_view';
-import { LoadingBox } from '@/app/widgets/loading_box';
-import { type SectionRetryGroup, useRetrySection } from '@/app/widgets/section_retry_group';
+import type { SectionRetryGroup } from '@/app/widgets/section_retry_group';
 import { $Image } from '@/app_utils/extension/image';
-import { useNotifier } from '@/app_utils/observable/change_notifier';
 
-import { BannerStripData } from './banner_strip_data';
+import type { BannerStripData } from './banner_strip_data';
+import { bannerStripPlaceholder, useBannerStrip } from './banner_strip_states';
 
 export const BANNER_HEIGHT = 152;
 const VIEWPORT_FRACTION = 0.9;
@@ -40,34 +34,14 @@ export function LumoLifeBanner({
   /** The page's sections, which load this one again after a failure. */
   sections?: SectionRetryGroup;
 }) {
-  const data = useOwnedModel(() => new BannerStripData(BannerType.banner), given);
-  useNotifier(data);
-  useEffect(() => {
-    void data.load();
-  }, [data]);
-  useRetryWhenOnline(
-    data.offlineCopy,
-    useCallback(() => void data.load(), [data]),
-  );
-
-  useRetrySection(sections, data);
-
-  if (data.requestTag === HttpRequestTag.none) {
-    return <LoadingBox height={BANNER_HEIGHT} style={styles.band} testID="lumo_life_banner" />;
-  }
-  if (data.requestTag === HttpRequestTag.failed) {
-    return (
-      <View style={styles.band}>
-        <FailureView
-          type={EmptyViewType.coupon}
-          message={data.failureMessage}
-          onRetry={() => void data.retry()}
-          height={BANNER_HEIGHT}
-          testID="lumo_life_banner_failed"
-        />
-      </View>
-    );
-  }
+  const data = useBannerStrip(BannerType.banner, given, sections);
+  const placeholder = bannerStripPlaceholder(data, {
+    style: styles.band,
+    loadingHeight: BANNER_HEIGHT,
+    failureHeight: BANNER_HEIGHT,
+    testID: 'lumo_life_banner',
+  });
+  if (placeholder != null) return placeholder;
   if (data.dataList.length === 0) return null;
   return <BannerCarousel items={data.dataList} />;
 }
