@@ -7,6 +7,7 @@ import { imageDownload } from '@/platform/image_download';
 
 import { AppBoxBorder, type AppBorder } from './box_border';
 import { $ImageSettings, type ImageAssetSource } from './image_settings';
+import { NetworkPicture } from './network_picture';
 
 export type { ImageAssetSource } from './image_settings';
 
@@ -40,7 +41,6 @@ const CONTENT_FIT: Record<ImageFit, ImageContentFit> = {
 };
 
 const PLACEHOLDER_FADE_OUT_MS = 1000;
-const PICTURE_FADE_IN = { duration: 500, timing: 'ease-in', effect: 'cross-dissolve' } as const;
 
 function logLoadError(error: unknown): void {
   const text = error instanceof Error ? error.message : String(error);
@@ -152,21 +152,18 @@ function NetworkImage({
   return (
     <>
       {uri !== null ? (
-        <ExpoImage
-          source={{ uri }}
+        <NetworkPicture
+          uri={uri}
           recyclingKey={url}
-          contentFit={fit}
-          transition={again ? null : PICTURE_FADE_IN}
-          cachePolicy="memory"
-          // Decoded at the size it is shown, not the size it was sent.
-          allowDownscaling
-          style={styles.fill}
-          accessibilityLabel={alt}
+          fit={fit}
+          fadeIn={!again}
+          loaded={loaded}
+          alt={alt}
           onLoad={() => {
             markDrawn(url);
             if (!loaded) setState((was) => (was.url === url ? { ...was, loaded: true } : was));
           }}
-          onError={(event) => logLoadError(event.error)}
+          onError={logLoadError}
           testID={`${testID}_picture`}
         />
       ) : null}
