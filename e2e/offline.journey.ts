@@ -8,6 +8,7 @@ import {
   newPhoneContext,
   passFirstStart,
   screenshot,
+  signInFromMeTab,
 } from './support/browser';
 import { E2E } from './support/harness_config';
 
@@ -27,21 +28,9 @@ afterAll(async () => {
 const shown = (page: Page, id: string): Locator => byTestId(page, id).filter({ visible: true });
 
 /** A tap on the field, then the keys one by one. */
-async function typeInto(field: Locator, text: string): Promise<void> {
-  await field.click();
-  await field.pressSequentially(text);
-}
-
 /** Signs a new number in from the "我的" tab, typing as a person does. */
 async function signIn(page: Page, phone: string): Promise<void> {
-  await byTestId(page, 'tab_2').click();
-  await byTestId(page, 'login_page').waitFor();
-  await typeInto(byTestId(page, 'sms_form_phone'), phone);
-  await byTestId(page, 'count_down_button').click();
-  await byTestId(page, 'count_down_button').getByText('60s').waitFor();
-  await typeInto(byTestId(page, 'sms_form_code'), E2E.smsCode);
-  await byTestId(page, 'login_agreement').click({ position: { x: 8, y: 12 } });
-  await byTestId(page, 'login_submit').click();
+  await signInFromMeTab(page, phone);
   await byTestId(page, 'login_page').waitFor({ state: 'detached' });
 }
 
