@@ -17,12 +17,12 @@ import { byTestId, launchBrowser, newPhoneContext } from '../e2e/support/browser
 import { serveStatic } from '../e2e/support/static_server';
 import { startService } from '../service/server';
 
-import { expoExport } from './web_start';
+import { expoExportAsync } from './web_start';
 
 const ROOT = join(__dirname, '..');
 const OUT = join(ROOT, 'bench', 'output');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const ROWS = Number(process.env.BENCH_LIST_ROWS ?? 1000);
+const ROWS = Number(process.env.BENCH_LIST_ROWS ?? 500);
 // Ports of its own, so that it can run beside the journeys.
 const BASE = Number(process.env.RAZUZI_BENCH_PORT_BASE) || 20950;
 const API_ORIGIN = `http://127.0.0.1:${BASE}`;
@@ -129,9 +129,12 @@ interface Measure {
   recycled: boolean;
 }
 
-function exportWeb(variant: Variant): void {
+function exportWeb(variant: Variant): Promise<void> {
   const { dir, env } = BUILDS[variant];
-  expoExport(ROOT, dir, {
+  // Both builds at once: they differ only in the list component's resolution, which the bundler's
+  // transform cache does not hold, so they share that cache instead of each clearing it.
+  return expoExportAsync(ROOT, dir, {
+    clear: false,
     minify: !PROFILE,
     env: {
       RAZUZI_API_BASE_URL: API_ORIGIN,
@@ -162,26 +165,36 @@ async function signIn(page: Page, origin: string, phone: string): Promise<void> 
 const scrollTopOf = (page: Page, list: string) =>
   byTestId(page, list).evaluate((node) => node.scrollTop);
 
-/** Loads every page of the list by jumping to its end until the last, shorter page has come. */
+/**
+ * Loads every page of the list by jumping to its end until the last, shorter page has come: the
+ * next jump follows each page's answer as soon as the page has drawn it.
+ */
 async function fill(page: Page, spec: ListSpec): Promise<void> {
   let pages = 0;
   let ended = false;
+  let answered = () => {};
   const onResponse = async (response: { url(): string; json(): Promise<unknown> }) => {
     if (!response.url().endsWith(spec.path)) return;
     const body = (await response.json()) as { data?: { list?: unknown[] } };
     pages += 1;
     if ((body.data?.list ?? []).length < spec.pageSize) ended = true;
+    answered();
   };
   page.on('response', onResponse);
   const began = Date.now();
   const deadline = began + 10 * 60_000;
   while (!ended) {
     if (Date.now() > deadline) throw new Error(`${spec.name}: only ${pages} pages loaded`);
+    const answer = new Promise<void>((resolve) => (answered = resolve));
     await byTestId(page, spec.list).evaluate((node) => {
       node.scrollTop = node.scrollHeight;
       node.dispatchEvent(new Event('scroll'));
     });
-    await page.waitForTimeout(60);
+    // A jump that asked for nothing (the list still drawing the last page) is tried again soon.
+    await Promise.race([answer, page.waitForTimeout(100)]);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
   }
   page.off('response', onResponse);
   if (VERBOSE)
@@ -573,8 +586,11 @@ async function run(): Promise<void> {
   // BENCH_REUSE_EXPORTS=1 measures the builds of the previous run again.
   if (process.env.BENCH_REUSE_EXPORTS !== '1') {
     console.log('exporting the two web builds …');
-    for (const variant of Object.keys(BUILDS) as Variant[])
-      if (ONLY === undefined || ONLY === variant) exportWeb(variant);
+    await Promise.all(
+      (Object.keys(BUILDS) as Variant[])
+        .filter((variant) => ONLY === undefined || ONLY === variant)
+        .map(exportWeb),
+    );
   }
   const service = await startService({
     apiPort: BASE,

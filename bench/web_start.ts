@@ -1,6 +1,7 @@
 // What the start-up benchmarks share: the web export, and a browser context prepared for a
 // second start of a signed-in user.
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
+import { promisify } from 'node:util';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -11,41 +12,62 @@ export interface ExportOptions {
   minify?: boolean;
   /** Settings added to the environment, such as the build's service origins. */
   env?: Record<string, string>;
+  /**
+   * Starts from an empty bundler cache (the default). The cache keys on the app's settings (see
+   * metro.config.js), so builds that differ only in those may share it, and may run at once.
+   */
+  clear?: boolean;
 }
 
 /**
  * Exports `projectDir` with the bundler settings of the app's own .env (passed on, so that the
  * blank apps in their own folders are built the same way) and the development defaults.
  */
+function exportCommand(
+  projectDir: string,
+  outputDir: string,
+  { platforms = ['web'], sourceMaps = false, minify = true, env = {}, clear = true }: ExportOptions,
+) {
+  const args = [
+    'expo',
+    'export',
+    ...platforms.flatMap((platform) => ['--platform', platform]),
+    ...(clear ? ['--clear'] : []),
+    ...(sourceMaps ? ['--source-maps'] : []),
+    ...(minify ? [] : ['--no-minify']),
+    '--output-dir',
+    outputDir,
+  ];
+  const options = {
+    cwd: projectDir,
+    env: {
+      ...process.env,
+      RAZUZI_USE_DEV_DEFAULTS: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      ...env,
+    },
+  };
+  return { args, options };
+}
+
 export function expoExport(
   projectDir: string,
   outputDir: string,
-  { platforms = ['web'], sourceMaps = false, minify = true, env = {} }: ExportOptions = {},
+  options: ExportOptions = {},
 ): void {
-  execFileSync(
-    'npx',
-    [
-      'expo',
-      'export',
-      ...platforms.flatMap((platform) => ['--platform', platform]),
-      '--clear',
-      ...(sourceMaps ? ['--source-maps'] : []),
-      ...(minify ? [] : ['--no-minify']),
-      '--output-dir',
-      outputDir,
-    ],
-    {
-      cwd: projectDir,
-      stdio: 'ignore',
-      env: {
-        ...process.env,
-        RAZUZI_USE_DEV_DEFAULTS: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        ...env,
-      },
-    },
-  );
+  const { args, options: spawnOptions } = exportCommand(projectDir, outputDir, options);
+  execFileSync('npx', args, { ...spawnOptions, stdio: 'ignore' });
+}
+
+/** The same export without blocking, so that several can run side by side. */
+export async function expoExportAsync(
+  projectDir: string,
+  outputDir: string,
+  options: ExportOptions = {},
+): Promise<void> {
+  const { args, options: spawnOptions } = exportCommand(projectDir, outputDir, options);
+  await promisify(execFile)('npx', args, { ...spawnOptions, maxBuffer: 64 * 1024 * 1024 });
 }
 
 // Consent and guide done, a device id, and a token sealed the way the browser's secure store
