@@ -120,6 +120,12 @@ export class RazuziHttpRequest<T = unknown> extends $HttpRequest<T> {
       );
     }
     const response = (await super.sendRequest()) as RazuziHttpResponse<T>;
+    // No answer, or no answer in time: the lists showing older content try again later.
+    if (response.code === $HttpErrorCode.network || response.code === $HttpErrorCode.response) {
+      NetworkMonitor.singleton.reportUnreachable();
+    } else if (response.code !== $HttpErrorCode.unknown) {
+      NetworkMonitor.singleton.reportReachable();
+    }
     if (response.code === TOKEN_INVALID_CODE) {
       requestSession.onTokenInvalid(this._sentToken);
       // Nobody was signed in (an account page opened by a link or an address): no session
