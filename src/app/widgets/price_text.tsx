@@ -50,14 +50,8 @@ export const PriceText = memo(function PriceText({
   testID = 'price_text',
 }: PriceTextProps) {
   const span = useMemo(() => {
-    const base: TextStyle = isLinePrice
-      ? { ...styles.base, ...styles.line }
-      : color != null
-        ? { ...styles.base, color }
-        : styles.base;
-    const large = fontSize ?? (isLinePrice ? 12 : 22);
-    const small = symbolFontSize ?? (isLinePrice ? 12 : 11);
-    const builder = new TextSpanBuilder({ ...base, fontSize: small }, { ...base, fontSize: large });
+    const { small, large } = partStylesOf(isLinePrice, color, fontSize, symbolFontSize);
+    const builder = new TextSpanBuilder(small, large);
     for (const part of priceTextParts(price)) {
       if (part.large) builder.appendHighlightText(part.text);
       else builder.appendText(part.text);
@@ -70,6 +64,35 @@ export const PriceText = memo(function PriceText({
     </AppText>
   );
 });
+
+/**
+ * The small and the large parts' styles, made once per look: the rows of a list show many prices
+ * in the same look, and a style from `StyleSheet.create` is resolved once, not per render.
+ */
+const partStyles = new Map<string, { small: TextStyle; large: TextStyle }>();
+
+function partStylesOf(
+  isLinePrice: boolean,
+  color: string | undefined,
+  fontSize: number | undefined,
+  symbolFontSize: number | undefined,
+): { small: TextStyle; large: TextStyle } {
+  const key = `${isLinePrice} ${color} ${fontSize} ${symbolFontSize}`;
+  let made = partStyles.get(key);
+  if (made === undefined) {
+    const base: TextStyle = isLinePrice
+      ? { ...styles.base, ...styles.line }
+      : color != null
+        ? { ...styles.base, color }
+        : styles.base;
+    made = StyleSheet.create({
+      small: { ...base, fontSize: symbolFontSize ?? (isLinePrice ? 12 : 11) },
+      large: { ...base, fontSize: fontSize ?? (isLinePrice ? 12 : 22) },
+    });
+    partStyles.set(key, made);
+  }
+  return made;
+}
 
 const styles = StyleSheet.create({
   base: { ...AppTextTheme.priceTextStyle },

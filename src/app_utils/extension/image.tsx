@@ -1,6 +1,12 @@
 import { Image as ExpoImage, type ImageContentFit } from 'expo-image';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type DimensionValue } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type ViewStyle,
+} from 'react-native';
 import Animated, { css } from 'react-native-reanimated';
 
 import { imageDownload } from '@/platform/image_download';
@@ -246,17 +252,39 @@ export class $Image {
     return (
       <View
         testID={testID}
-        style={[
-          styles.box,
-          { width: width ?? '100%', height: height ?? '100%' },
-          AppBoxBorder.style(border),
-          borderRadius !== undefined && { borderRadius, overflow: 'hidden' },
-        ]}
+        style={[styles.box, boxStyleOf(width, height, borderRadius), AppBoxBorder.style(border)]}
       >
         {content}
       </View>
     );
   }
+}
+
+/**
+ * The box's size and corners, made once per combination: a list that recycles its rows hands
+ * every row the same few, and a style from `StyleSheet.create` is resolved once, not per render.
+ */
+const boxStyles = new Map<string, ViewStyle>();
+
+function boxStyleOf(
+  width: DimensionValue | undefined,
+  height: DimensionValue | undefined,
+  borderRadius: number | undefined,
+): ViewStyle {
+  const box: ViewStyle = {
+    width: width ?? '100%',
+    height: height ?? '100%',
+    ...(borderRadius !== undefined && { borderRadius, overflow: 'hidden' }),
+  };
+  // Only plain sizes make a key; anything else (an animated value) stays a style of its own.
+  if (typeof width === 'object' || typeof height === 'object') return box;
+  const key = `${String(width)} ${String(height)} ${String(borderRadius)}`;
+  let style = boxStyles.get(key);
+  if (style === undefined) {
+    style = StyleSheet.create({ box }).box;
+    boxStyles.set(key, style);
+  }
+  return style;
 }
 
 const styles = StyleSheet.create({

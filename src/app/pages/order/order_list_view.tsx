@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { memo, type ReactElement, useCallback, useEffect, useState } from 'react';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useOwnedModel } from '@/app/base/use_owned_model';
 import { aspectOf, AppImages } from '@/app/config/app_images';
@@ -79,9 +79,18 @@ export function OrderListView({
   );
 }
 
+// The divider and the shop icon are the same in every row: a recycled row keeps them as they are
+// instead of rendering them again (the same element, or a memo without props).
+let divider: ReactElement | null = null;
+
 function Divider() {
-  return AppDividerThemeData.buildDivider('horizontal', { margin: styles.dividerMargin });
+  divider ??= AppDividerThemeData.buildDivider('horizontal', { margin: styles.dividerMargin });
+  return divider;
 }
+
+const DealerIcon = memo(function DealerIcon() {
+  return <Image source={AppImages.order_dealer_icon.source} style={styles.dealerIcon} />;
+});
 
 const OrderRow = memo(function OrderRow({
   record,
@@ -94,20 +103,25 @@ const OrderRow = memo(function OrderRow({
   context: PageContext | null;
   testID: string;
 }) {
+  const open = useCallback(() => {
+    const { detailUrl } = orderRowFields(record);
+    if (detailUrl) void AppRouter.instance.open(detailUrl, context);
+  }, [record, context]);
   const row = orderRowFields(record);
   const rowID = `${testID}_row_${index}`;
+  // Dimmed while pressed, like a Pressable, without following the pointer's hover: rows scroll
+  // under a resting mouse pointer, and each row it passed would render again.
   return (
-    <Pressable
-      onPress={() => {
-        if (row.detailUrl) void AppRouter.instance.open(row.detailUrl, context);
-      }}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    <TouchableOpacity
+      onPress={open}
+      activeOpacity={PRESSED_OPACITY}
+      style={styles.row}
       accessibilityRole="button"
       accessibilityLabel={`${row.shopName} ${row.productName} ${row.stateText}`}
       testID={rowID}
     >
       <View style={styles.head}>
-        <Image source={AppImages.order_dealer_icon.source} style={styles.dealerIcon} />
+        <DealerIcon />
         <AppText style={styles.shopName} numberOfLines={1} testID={`${rowID}_shop`}>
           {row.shopName}
         </AppText>
@@ -141,14 +155,13 @@ const OrderRow = memo(function OrderRow({
           </AppText>
         </View>
       </View>
-    </Pressable>
+    </TouchableOpacity>
   );
 });
 
 const styles = StyleSheet.create({
   dividerMargin: { marginHorizontal: 20 },
   row: { padding: 20 },
-  pressed: { opacity: PRESSED_OPACITY },
   head: { flexDirection: 'row', alignItems: 'center' },
   dealerIcon: {
     width: DEALER_ICON_WIDTH,
