@@ -58,6 +58,14 @@ export class KeyValueStore {
     KeyValueStore.singleton._prefs = values;
   }
 
+  /**
+   * A value of preferences as stored, before `initialize`, where the platform reads its store at
+   * once (the browser); undefined where it cannot, and always for a secret.
+   */
+  static storedNow(key: string): string | null | undefined {
+    return SECURE_KEYS.has(key) ? undefined : preferences.peek(key);
+  }
+
   private static _read() {
     // The two stores are apart and neither read needs the other: they run together.
     return Promise.all([

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Preferences } from './types';
 
-// AsyncStorage serves every platform: files on phones, localStorage in the browser.
+// On phones AsyncStorage keeps the values in files, which answer only asynchronously.
 export const preferences = {
   async loadAll() {
     const keys = await AsyncStorage.getAllKeys();
@@ -13,6 +13,7 @@ export const preferences = {
     }
     return values;
   },
+  peek: (_key: string): string | null | undefined => undefined,
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
 } satisfies Preferences;

@@ -206,6 +206,27 @@ describe('HomeData on sign-out', () => {
   });
 });
 
+describe('HomeData.checkSoon', () => {
+  const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  it('asks for page 1 once in the next task, however often the tab asks before it', async () => {
+    const { data, fetch } = setUp();
+    data.checkSoon();
+    data.checkSoon();
+    expect(fetch).not.toHaveBeenCalled();
+    await nextTask();
+    expect(fetch.mock.calls).toEqual([[1]]);
+  });
+
+  it('asks for nothing once disposed before that task', async () => {
+    const { data, fetch } = setUp();
+    data.checkSoon();
+    data.dispose();
+    await nextTask();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
 describe('a tapped record', () => {
   it.each([
     ['http://h5/shop?a=1', 'http://h5/shop?a=1&noRecord=1'],

@@ -64,6 +64,7 @@ export class HomeData extends ChangeNotifier {
   failureMessage: string | null = null;
 
   private _offLogin: (() => void) | null = null;
+  private _checkTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _checks = new SharedLoads();
   // Bumped at each sign-in change: an answer asked for before it is the previous user's.
   private _generation = 0;
@@ -89,6 +90,19 @@ export class HomeData extends ChangeNotifier {
     // The tab shown again while its last check is still out (or an effect run twice) takes
     // that answer instead of asking for page 1 once more.
     return this._checks.run('page1', () => this._fetch(false, true));
+  }
+
+  /**
+   * The tab came into view: page 1 again, built in a task of its own, so that the frame showing
+   * the tab (the root page's first at start) is drawn and answers taps before the request is
+   * sealed. Asking again before then asks once.
+   */
+  checkSoon(): void {
+    if (this._checkTimer != null) return;
+    this._checkTimer = setTimeout(() => {
+      this._checkTimer = null;
+      void this.fetchScanHistory({ pageEvent: true });
+    }, 0);
   }
 
   private async _fetch(headerRefresh: boolean, pageEvent: boolean): Promise<void> {
@@ -175,6 +189,8 @@ export class HomeData extends ChangeNotifier {
   }
 
   override dispose(): void {
+    if (this._checkTimer != null) clearTimeout(this._checkTimer);
+    this._checkTimer = null;
     this._offLogin?.();
     this._offLogin = null;
     this.offlineCopy.reset();

@@ -43,6 +43,8 @@ function Tab({ selected }: { selected: boolean }) {
 
 async function renderTab(selected = true) {
   const view = render(<Tab selected={selected} />);
+  // The tab's check is built in the task after its first frame.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   await act(async () => {});
   return view;
 }

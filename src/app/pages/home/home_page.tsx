@@ -172,7 +172,7 @@ export function HomePage() {
   const context = usePageContext();
   const rootData = useRootData();
   const data = useOwnedModel(() => new HomeData());
-  useOnTabPageVisible(() => void data.fetchScanHistory({ pageEvent: true }));
+  useOnTabPageVisible(() => data.checkSoon());
   useRetryWhenOnline(
     data.offlineCopy,
     useCallback(() => void data.fetchScanHistory({ pageEvent: true }), [data]),

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'r
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useStartUpGate } from '@/app/base/start_up_gate';
 import { AppThemeColors } from '@/app/config/app_theme_data';
 import { UserData } from '@/app/session/user_data';
 import { precacheImage } from '@/app/utils/precache_image';
@@ -76,6 +77,8 @@ export function useBuiltTabs(count: number, currentIndex: number): boolean[] {
 
 /** The three tabs, kept alive, under the floating bottom bar. */
 export function RootPage() {
+  // A start that shows this page first builds it while the stores and the session are read.
+  useStartUpGate();
   useFirstRenderMarks('root');
   const insets = useSafeAreaInsets();
   const [rootData] = useState(() => {

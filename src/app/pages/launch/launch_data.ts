@@ -10,6 +10,18 @@ export const AGREEMENT_STORE_KEY = '_launchAgreementStoreKey';
 export const GUIDE_STORE_KEY = '_RazUziGuide';
 export const GUIDE_VERSION = '20211101';
 
+/** Whether consent and the current guide are both stored: a start with nothing to ask. */
+export function nothingToAsk(read: (key: string) => string | null | undefined): boolean {
+  return !!read(AGREEMENT_STORE_KEY) && read(GUIDE_STORE_KEY) === GUIDE_VERSION;
+}
+
+/** What every start reads before it goes on: the stores, the configuration, the session. */
+export async function readStartState(): Promise<void> {
+  await KeyValueStore.initialize();
+  await markedStep('config', () => AppConfig.init());
+  await markedStep('session', () => UserData.singleton.loadUserDataFromDisk());
+}
+
 /** What the launch screen needs from its page, which hands them in. */
 export interface LaunchScreenDependencies {
   /** Replaces every page by the root page, without a transition. */
@@ -29,9 +41,7 @@ export class LaunchScreenData extends ChangeNotifier {
 
   /** Nothing here is caught: a failing step leaves the logo up and reports the error. */
   async initApp(): Promise<void> {
-    await KeyValueStore.initialize();
-    await markedStep('config', () => AppConfig.init());
-    await markedStep('session', () => UserData.singleton.loadUserDataFromDisk());
+    await readStartState();
     const consent = KeyValueStore.singleton.getString(AGREEMENT_STORE_KEY);
     if (consent) {
       await markedStep('pictures', () => this._deps.precacheImages());

@@ -3,29 +3,15 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '@/app_utils/observable/change_notifier';
 import { useFirstRenderMarks } from '@/app_utils/perf/start_marks';
-import { aspectOf, AppImages, type AppImageName } from '@/app/config/app_images';
+import { aspectOf, AppImages } from '@/app/config/app_images';
 import { AppThemeColors } from '@/app/config/app_theme_data';
 import { finishInterruptedAvatar } from '@/app/pages/user/interrupted_avatar';
 import { AppRouter } from '@/app/routers/app_router';
-import { precacheImage } from '@/app/utils/precache_image';
 import { splashScreen } from '@/platform/splash_screen';
 
 import { PrivacyDialog, RazUziGuideView } from './first_start_views';
+import { precacheHomePictures } from './launch_at_root';
 import { LaunchScreenData } from './launch_data';
-
-const HOME_PICTURES: AppImageName[] = [
-  'home_top_bg',
-  'home_top_logo',
-  'home_top_scan_button_bg',
-  'home_top_scan_button_icon',
-];
-
-async function precacheHomePictures(): Promise<void> {
-  for (const name of HOME_PICTURES) {
-    // A picture that fails to decode is the cache's business; the chain goes on.
-    await precacheImage(name).catch(() => {});
-  }
-}
 
 function navigateToRootPage(): void {
   void AppRouter.instance.open('razuzi://root/', null, {
@@ -36,7 +22,10 @@ function navigateToRootPage(): void {
   void finishInterruptedAvatar();
 }
 
-/** The first page of every start: finishes start-up, asks for consent, shows the guide. */
+/**
+ * The first page of a start that may have to ask (every start on phones): finishes start-up,
+ * asks for consent, shows the guide.
+ */
 export function LaunchScreen() {
   useFirstRenderMarks('launch-screen');
   const [data] = useState(
