@@ -8,6 +8,8 @@ export type { ListRenderItem } from '@shopify/flash-list';
 
 export function FlashList<T>({
   maintainVisibleContentPosition: _recyclerOnly,
+  // FlashList's cell takes other props than FlatList's (no position in its onLayout).
+  CellRendererComponent: _recyclerCell,
   ...props
 }: FlashListProps<T> & { ref?: Ref<unknown> }) {
   return <FlatList {...(props as unknown as FlatListProps<T>)} />;

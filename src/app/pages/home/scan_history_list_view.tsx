@@ -1,6 +1,6 @@
 import type { ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { aspectOf, AppImages } from '@/app/config/app_images';
 import { AppTextTheme } from '@/app/config/app_theme_data';
@@ -32,6 +32,11 @@ export function keyRecords(records: readonly ScanHistoryEntity[]): KeyedRecord[]
   });
 }
 
+// The same picture in every row: a row that the list recycles for another record leaves it be.
+const RowIcon = memo(function RowIcon() {
+  return <Image source={AppImages.scan_history_item.source} style={styles.icon} />;
+});
+
 const ScanHistoryRow = memo(function ScanHistoryRow({
   record,
   index,
@@ -44,19 +49,16 @@ const ScanHistoryRow = memo(function ScanHistoryRow({
   return (
     <ListViewItemContainer
       onPressed={() => onTap(record)}
+      style={styles.row}
       testID={`scan_history_row_${index}`}
       accessibilityLabel={`扫码记录 ${record.url}`}
     >
-      <View style={styles.row}>
-        <Image source={AppImages.scan_history_item.source} style={styles.icon} />
-        <View style={styles.column}>
-          <AppText style={styles.address} testID={`scan_history_row_${index}_url`}>
-            {record.url}
-          </AppText>
-          <AppText style={styles.time}>时间：{record.date}</AppText>
-          <AppText style={styles.area}>定位：{record.area}</AppText>
-        </View>
-      </View>
+      <RowIcon />
+      <AppText style={styles.address} testID={`scan_history_row_${index}_url`}>
+        {record.url}
+      </AppText>
+      <AppText style={styles.time}>时间：{record.date}</AppText>
+      <AppText style={styles.area}>定位：{record.area}</AppText>
     </ListViewItemContainer>
   );
 });
@@ -110,17 +112,26 @@ export function ScanHistoryListView({
   );
 }
 
+const ROW_PADDING = 20;
+const ICON_GAP = 12;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 10 },
-  // Not stretched: the browser would make it as high as the row.
+  // The texts take the row itself and the icon sits in its left padding: a row that the list
+  // recycles has two views fewer to build than with a row and a column around them (the texts are
+  // always taller than the icon).
+  row: {
+    paddingLeft: ROW_PADDING + ICON_WIDTH + ICON_GAP,
+    paddingRight: ROW_PADDING,
+    paddingVertical: 10,
+  },
   icon: {
+    position: 'absolute',
+    left: ROW_PADDING,
+    top: 10,
     width: ICON_WIDTH,
     height: 'auto',
     aspectRatio: aspectOf('scan_history_item'),
-    alignSelf: 'flex-start',
   },
-  // The gaps of the layout are margins: a row has fewer views to build when a list recycles it.
-  column: { flex: 1, marginLeft: 12 },
   address: { ...AppTextTheme.darkTextStyle, fontSize: 16, fontWeight: '500' },
   time: { ...AppTextTheme.lightTextStyle, marginTop: 15, fontSize: 13, fontWeight: '400' },
   area: { ...AppTextTheme.lightTextStyle, marginTop: 8, fontSize: 13, fontWeight: '400' },

@@ -1,6 +1,7 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import { Activity, useContext } from 'react';
 
+import { ListCell } from './list_cell';
 import { RazuziRefreshControl, type RefreshScrollProps } from './razuzi_refresh_control';
 import { TabSelectionScope } from '@/app/widgets/page_visibility';
 import type { RefreshController } from './refresh_controller';
@@ -56,6 +57,7 @@ export function RefreshFlashList<T>({
           <FlashList
             {...list}
             {...scrollProps}
+            CellRendererComponent={ListCell}
             maintainVisibleContentPosition={NO_POSITION_KEEPING}
             ListFooterComponent={footer}
           />

@@ -48,6 +48,9 @@ const IS_IOS = Platform.OS === 'ios';
 // Android's list keeps scrolling under a pull that reverses; the browser's does not scroll
 // under a pointer that the pull holds.
 const HOLDS_LIST_STILL = Platform.OS === 'android';
+// The browser scrolls by itself: a list there hears of the offset every few frames and draws
+// the rows it needs ahead in one go, instead of building a row or two in every frame.
+const SCROLL_EVENT_MS = Platform.OS === 'web' ? 48 : 16;
 
 // Which edges of the list are in view, and which pulls the state allows (bit sets, so that the
 // UI thread reads one number each).
@@ -505,7 +508,7 @@ export function useRefreshGesture(
     onEndReached: engine.onEndReached,
     onEndReachedThreshold: END_THRESHOLD,
     renderScrollComponent: renderRefreshScrollComponent,
-    scrollEventThrottle: 16,
+    scrollEventThrottle: SCROLL_EVENT_MS,
     alwaysBounceVertical: true,
     // The pull is the overscroll outside iOS: no stretch or glow on top of it.
     overScrollMode: IS_IOS ? 'auto' : 'never',
