@@ -573,10 +573,13 @@ const show = ({ median: value, spread }: Figure, digits = 0) =>
 type Verdict = 'holds' | 'fails' | 'unsteady';
 
 /**
- * A goal holds when the median meets it and the runs agree within MAX_SPREAD. A count whose goal
- * is zero has no share to spread over: it holds when its median is zero.
+ * A goal holds when the median meets it and the runs agree within MAX_SPREAD. It fails when it is
+ * missed even by the most favourable runs (`meetsAtBest`), however far apart they lie; between
+ * the two, runs that spread by MAX_SPREAD or more leave it unsteady. A count whose goal is zero
+ * has no share to spread over: it holds when its median is zero.
  */
-function verdictOf(meets: boolean, spreads: number[]): Verdict {
+function verdictOf(meets: boolean, meetsAtBest: boolean, spreads: number[]): Verdict {
+  if (!meetsAtBest) return 'fails';
   if (spreads.some((spread) => spread >= MAX_SPREAD)) return 'unsteady';
   return meets ? 'holds' : 'fails';
 }
@@ -660,13 +663,17 @@ async function run(): Promise<void> {
     const flash = of('FlashList', 'over16');
     const flat = of('FlatList', 'over16');
     const ratio = flash.median / Math.max(flat.median, 1);
+    // FlashList's best run against FlatList's worst.
+    const bestRatio =
+      Math.min(...values('FlashList', (measure) => measure.over16)) /
+      Math.max(...values('FlatList', (measure) => measure.over16), 1);
     const over50 = of('FlashList', 'over50');
     const heap = figureOf(values('FlashList', (measure) => measure.heapAfter / measure.heapBefore));
     const goals: [string, string, Verdict][] = [
       [
         'frames over 16.7 ms, FlashList / FlatList',
         `${ratio.toFixed(2)} (goal ≤ 0.5)`,
-        verdictOf(ratio <= 0.5, [flash.spread, flat.spread]),
+        verdictOf(ratio <= 0.5, bestRatio <= 0.5, [flash.spread, flat.spread]),
       ],
       [
         'frames over 50 ms, FlashList',
@@ -676,7 +683,12 @@ async function run(): Promise<void> {
       [
         'heap after / before, FlashList',
         `${show(heap, 2)} (goal ≤ 1.1)`,
-        verdictOf(heap.median <= 1.1, [heap.spread]),
+        verdictOf(
+          heap.median <= 1.1,
+          Math.min(...values('FlashList', (measure) => measure.heapAfter / measure.heapBefore)) <=
+            1.1,
+          [heap.spread],
+        ),
       ],
     ];
     for (const [name, figure, verdict] of goals) {
