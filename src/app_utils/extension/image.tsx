@@ -271,17 +271,17 @@ function boxStyleOf(
   height: DimensionValue | undefined,
   borderRadius: number | undefined,
 ): ViewStyle {
-  const box: ViewStyle = {
+  const make = (): ViewStyle => ({
     width: width ?? '100%',
     height: height ?? '100%',
     ...(borderRadius !== undefined && { borderRadius, overflow: 'hidden' }),
-  };
+  });
   // Only plain sizes make a key; anything else (an animated value) stays a style of its own.
-  if (typeof width === 'object' || typeof height === 'object') return box;
+  if (typeof width === 'object' || typeof height === 'object') return make();
   const key = `${String(width)} ${String(height)} ${String(borderRadius)}`;
   let style = boxStyles.get(key);
   if (style === undefined) {
-    style = StyleSheet.create({ box }).box;
+    style = StyleSheet.create({ box: make() }).box;
     boxStyles.set(key, style);
   }
   return style;
