@@ -134,14 +134,29 @@ describe('the benefits tab', () => {
     await page.waitForTimeout(1200);
     await screenshot(page, 'benefits_tab_390');
 
-    // The carousel turns by itself every 3 s: the first page leaves the middle.
-    const firstPage = byTestId(page, 'lumo_life_banner_page_0');
-    const before = (await firstPage.boundingBox())!;
-    expect(before.width).toBeCloseTo(351, 0);
-    expect(before.x).toBeCloseTo(19.5, 0);
-    await page.waitForTimeout(3600);
-    const after = (await firstPage.boundingBox())!;
-    expect(Math.abs(after.x - before.x)).toBeGreaterThan(300);
+    // The carousel turns by itself every 3 s: the page at rest in the middle, at full size,
+    // leaves it. The slide may be under way when we look, so wait for a page at rest first.
+    const pages = page.locator('[data-testid^="lumo_life_banner_page_"]');
+    let centred = -1;
+    await eventually(
+      async () => {
+        const boxes = await Promise.all((await pages.all()).map((one) => one.boundingBox()));
+        return boxes.findIndex(
+          (box) => box != null && Math.abs(box.width - 351) < 0.5 && Math.abs(box.x - 19.5) < 0.5,
+        );
+      },
+      (index) => {
+        expect(index).toBeGreaterThanOrEqual(0);
+        centred = index;
+      },
+    );
+    const resting = pages.nth(centred);
+    const before = (await resting.boundingBox())!;
+    await eventually(
+      async () => (await resting.boundingBox())!.x,
+      (x) => expect(Math.abs(x - before.x)).toBeGreaterThan(300),
+      4500,
+    );
 
     expect(pagesOf(calls, '/v1/discounts-live/get-banner')).toEqual([1, 1]);
     expect(pagesOf(calls, '/v1/coupon/list')).toEqual([1]);
