@@ -668,7 +668,8 @@ async function run(): Promise<void> {
       Math.min(...values('FlashList', (measure) => measure.over16)) /
       Math.max(...values('FlatList', (measure) => measure.over16), 1);
     const over50 = of('FlashList', 'over50');
-    const heap = figureOf(values('FlashList', (measure) => measure.heapAfter / measure.heapBefore));
+    const heapRatios = values('FlashList', (measure) => measure.heapAfter / measure.heapBefore);
+    const heap = figureOf(heapRatios);
     const goals: [string, string, Verdict][] = [
       [
         'frames over 16.7 ms, FlashList / FlatList',
@@ -683,12 +684,7 @@ async function run(): Promise<void> {
       [
         'heap after / before, FlashList',
         `${show(heap, 2)} (goal ≤ 1.1)`,
-        verdictOf(
-          heap.median <= 1.1,
-          Math.min(...values('FlashList', (measure) => measure.heapAfter / measure.heapBefore)) <=
-            1.1,
-          [heap.spread],
-        ),
+        verdictOf(heap.median <= 1.1, Math.min(...heapRatios) <= 1.1, [heap.spread]),
       ],
     ];
     for (const [name, figure, verdict] of goals) {

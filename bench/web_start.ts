@@ -19,10 +19,6 @@ export interface ExportOptions {
   clear?: boolean;
 }
 
-/**
- * Exports `projectDir` with the bundler settings of the app's own .env (passed on, so that the
- * blank apps in their own folders are built the same way) and the development defaults.
- */
 function exportCommand(
   projectDir: string,
   outputDir: string,
@@ -51,6 +47,10 @@ function exportCommand(
   return { args, options };
 }
 
+/**
+ * Exports `projectDir` with the bundler settings of the app's own .env (passed on, so that the
+ * blank apps in their own folders are built the same way) and the development defaults.
+ */
 export function expoExport(
   projectDir: string,
   outputDir: string,

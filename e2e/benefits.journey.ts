@@ -93,18 +93,18 @@ async function scrollTo(page: Page, testId: string, y: number | 'end'): Promise<
   }, y);
 }
 
-/** Reads until the check passes, for values that settle a moment after an action. */
+/** Reads until the check passes, for values that settle a moment after an action; answers it. */
 async function eventually<T>(
   read: () => Promise<T> | T,
   check: (value: T) => void,
   timeout = 5000,
-): Promise<void> {
+): Promise<T> {
   const end = Date.now() + timeout;
   for (;;) {
     const value = await read();
     try {
       check(value);
-      return;
+      return value;
     } catch (error) {
       if (Date.now() > end) throw error;
     }
@@ -137,18 +137,14 @@ describe('the benefits tab', () => {
     // The carousel turns by itself every 3 s: the page at rest in the middle, at full size,
     // leaves it. The slide may be under way when we look, so wait for a page at rest first.
     const pages = page.locator('[data-testid^="lumo_life_banner_page_"]');
-    let centred = -1;
-    await eventually(
+    const centred = await eventually(
       async () => {
         const boxes = await Promise.all((await pages.all()).map((one) => one.boundingBox()));
         return boxes.findIndex(
           (box) => box != null && Math.abs(box.width - 351) < 0.5 && Math.abs(box.x - 19.5) < 0.5,
         );
       },
-      (index) => {
-        expect(index).toBeGreaterThanOrEqual(0);
-        centred = index;
-      },
+      (index) => expect(index).toBeGreaterThanOrEqual(0),
     );
     const resting = pages.nth(centred);
     const before = (await resting.boundingBox())!;

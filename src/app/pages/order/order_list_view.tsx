@@ -103,17 +103,15 @@ const OrderRow = memo(function OrderRow({
   context: PageContext | null;
   testID: string;
 }) {
-  const open = useCallback(() => {
-    const { detailUrl } = orderRowFields(record);
-    if (detailUrl) void AppRouter.instance.open(detailUrl, context);
-  }, [record, context]);
   const row = orderRowFields(record);
   const rowID = `${testID}_row_${index}`;
   // Dimmed while pressed, like a Pressable, without following the pointer's hover: rows scroll
   // under a resting mouse pointer, and each row it passed would render again.
   return (
     <TouchableOpacity
-      onPress={open}
+      onPress={() => {
+        if (row.detailUrl) void AppRouter.instance.open(row.detailUrl, context);
+      }}
       activeOpacity={PRESSED_OPACITY}
       style={styles.row}
       accessibilityRole="button"
